@@ -1,0 +1,3 @@
+import { chapterScreen } from './chapter_screen';
+
+export const Gch5 = chapterScreen('Gch5');

@@ -1,0 +1,3 @@
+import { chapterScreen } from './chapter_screen';
+
+export const Gch6 = chapterScreen('Gch6');

@@ -1,0 +1,3 @@
+import { chapterScreen } from './chapter_screen';
+
+export const Hch3 = chapterScreen('Hch3');

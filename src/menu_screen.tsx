@@ -1,0 +1,30 @@
+import { IonContent, IonFooter, IonPage } from '@ionic/react';
+import { BottomSlot } from './bottom_slot';
+import { CardGrid } from './card_grid';
+import { ConnectivityGate } from './connectivity_gate';
+import type { Menu } from './content';
+import { useMenuScreenState } from './menu_screen_state';
+import { TopBar } from './top_bar';
+import { useOpenScreen } from './use_open_screen';
+
+/** The one frame shared by the home screen and the three subject screens. */
+export function MenuScreen({ menu }: { menu: Menu }) {
+  const state = useMenuScreenState();
+  const openScreen = useOpenScreen();
+
+  const pageUI = () => (
+    <ConnectivityGate>
+      <CardGrid cards={menu.cards} onOpen={(card) => openScreen(card.opens, state.onCardTap)} />
+    </ConnectivityGate>
+  );
+
+  return (
+    <IonPage data-screen={menu.id}>
+      <TopBar title={menu.title} withBack={menu.id !== 'HomePage'} lang={menu.id === 'HomePage' ? 'en' : undefined} />
+      <IonContent>{pageUI()}</IonContent>
+      <IonFooter className="ion-no-border">
+        <BottomSlot />
+      </IonFooter>
+    </IonPage>
+  );
+}

@@ -1,0 +1,3 @@
+import { chapterScreen } from './chapter_screen';
+
+export const Pch6 = chapterScreen('Pch6');

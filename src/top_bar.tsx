@@ -1,0 +1,28 @@
+import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { screenPath } from './content';
+
+interface TopBarProps {
+  title: string;
+  /** Subject and chapter screens have a screen beneath them to return to. */
+  withBack: boolean;
+  /** Language of the title where it is not Hindi. */
+  lang?: string;
+}
+
+export function TopBar({ title, withBack, lang }: TopBarProps) {
+  return (
+    <IonHeader>
+      <IonToolbar color="primary">
+        {withBack && (
+          <IonButtons slot="start">
+            {/* Where the app was opened straight on this screen, back leads home. */}
+            <IonBackButton defaultHref={screenPath('HomePage')} text="" aria-label="वापस" />
+          </IonButtons>
+        )}
+        <IonTitle className="centred-title" lang={lang}>
+          {title}
+        </IonTitle>
+      </IonToolbar>
+    </IonHeader>
+  );
+}

@@ -1,0 +1,24 @@
+import { useIonRouter, useIonViewWillEnter } from '@ionic/react';
+import { useCallback, useRef } from 'react';
+import { screenPath } from './content';
+
+/**
+ * Pushes a screen, ignoring further taps until this screen is shown again,
+ * so a quick double tap opens one screen rather than two.
+ */
+export function useOpenScreen(): (id: string, beforePush?: () => void) => void {
+  const router = useIonRouter();
+  const opening = useRef(false);
+  useIonViewWillEnter(() => {
+    opening.current = false;
+  });
+  return useCallback(
+    (id: string, beforePush?: () => void) => {
+      if (opening.current) return;
+      opening.current = true;
+      beforePush?.();
+      router.push(screenPath(id), 'forward', 'push');
+    },
+    [router],
+  );
+}
