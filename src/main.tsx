@@ -27,7 +27,9 @@ export function MyApp() {
           {Object.entries(SCREENS)
             .filter(([id]) => id !== 'HomePage')
             .map(([id, Screen]) => (
-              <Route key={id} path={screenPath(id)} element={<Screen />} />
+              // The unused optional segment makes the router drop a screen once it is popped,
+              // so every opening starts afresh instead of reviving the last one.
+              <Route key={id} path={`${screenPath(id)}/:fresh?`} element={<Screen />} />
             ))}
         </IonRouterOutlet>
       </IonReactRouter>
