@@ -5,7 +5,7 @@ import './centred_spinner.css';
 export function CentredSpinner() {
   return (
     <div className="centred-spinner" data-testid="connectivity-spinner">
-      <IonSpinner name="circular" />
+      <IonSpinner name="circular" color="primary" />
     </div>
   );
 }

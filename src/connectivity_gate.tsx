@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
+import { useEffect } from 'react';
 import { CentredSpinner } from './centred_spinner';
 import { useConnectivity } from './connectivity_host';
-import { NoInternet } from './no_internet';
+import { NoInternet, preloadNoInternetPicture } from './no_internet';
 
 /**
  * Chooses a menu screen's body from the shared connectivity model: a spinner
@@ -10,6 +11,7 @@ import { NoInternet } from './no_internet';
  */
 export function ConnectivityGate({ children }: { children: ReactNode }) {
   const { isOnline } = useConnectivity();
+  useEffect(preloadNoInternetPicture, []);
   if (isOnline === undefined) return <CentredSpinner />;
   if (!isOnline) return <NoInternet />;
   return <>{children}</>;
