@@ -16,10 +16,6 @@ export class ChangeNotifier {
     return this._version;
   }
 
-  get hasListeners(): boolean {
-    return this.listeners.size > 0;
-  }
-
   get disposed(): boolean {
     return this._disposed;
   }
