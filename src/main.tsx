@@ -10,6 +10,7 @@ import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { createRoot } from 'react-dom/client';
 import { Navigate, Route } from 'react-router-dom';
+import { ConnectivityHost } from './connectivity_host';
 import { screenPath } from './content';
 import { HomePage } from './homepage';
 import { SCREENS } from './screens';
@@ -19,6 +20,7 @@ const firstScreen = <Navigate to={screenPath('HomePage')} replace />;
 
 export function MyApp() {
   return (
+    <ConnectivityHost>
     <IonApp>
       <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
         <IonRouterOutlet>
@@ -34,6 +36,7 @@ export function MyApp() {
         </IonRouterOutlet>
       </IonReactRouter>
     </IonApp>
+    </ConnectivityHost>
   );
 }
 

@@ -1,3 +1,5 @@
+import { useStartMonitoring } from './use_start_monitoring';
+
 /**
  * What a menu screen keeps for its whole life, and what it starts when it
  * is first shown. Each opening of a menu screen gets a fresh one.
@@ -8,6 +10,7 @@ export interface MenuScreenState {
 }
 
 export function useMenuScreenState(): MenuScreenState {
+  useStartMonitoring();
   return NO_EXTRAS;
 }
 

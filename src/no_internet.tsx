@@ -1,0 +1,36 @@
+import type { SyntheticEvent } from 'react';
+import { assetUrl } from './asset_url';
+import { NO_INTERNET_IMAGE } from './content';
+import './no_internet.css';
+
+const PICTURE = assetUrl(NO_INTERNET_IMAGE);
+
+let preloaded: HTMLImageElement | undefined;
+
+/**
+ * Fetches the picture while the device is still online: a web build cannot
+ * load it once the connection is gone, which is exactly when it is shown.
+ */
+export function preloadNoInternetPicture(): void {
+  if (preloaded || typeof Image === 'undefined') return;
+  preloaded = new Image();
+  preloaded.src = PICTURE;
+}
+
+/** A picture that cannot be loaded leaves an empty box rather than a broken-image sign. */
+function hideBroken(event: SyntheticEvent<HTMLImageElement>) {
+  event.currentTarget.style.visibility = 'hidden';
+}
+
+/** A menu screen's body while the device is offline: what is wrong and how to fix it. */
+export function NoInternet() {
+  return (
+    <div className="no-internet" lang="en" data-testid="no-internet">
+      <div className="no-internet-picture">
+        <img src={PICTURE} alt="" draggable={false} onError={hideBroken} />
+      </div>
+      <div className="no-internet-title">No Internet Connection</div>
+      <div className="no-internet-message">You are not connected to internet. Make sure Wi- Fi is on and Airplane mode is off</div>
+    </div>
+  );
+}
