@@ -1,0 +1,180 @@
+// Checks the shipped content against the content tables: every image and
+// document the app names must exist and be sound, and nothing may ship that
+// no table names. Used by the unit tests and by `npm run check:assets`.
+import { readdir, readFile } from 'node:fs/promises';
+import { join, relative, sep } from 'node:path';
+import { imageSize } from 'image-size';
+import { MENUS, referencedAssets } from '../../src/content';
+
+export type ProblemKind = 'missing' | 'broken' | 'unreferenced';
+
+export interface Problem {
+  kind: ProblemKind;
+  /** Asset path, e.g. "assets/pdf/hch3.pdf". */
+  path: string;
+  detail: string;
+}
+
+export interface AssetReport {
+  /** What was found sound, by asset path: "480×480 JPEG", "25 pages". */
+  sound: Map<string, string>;
+  problems: Problem[];
+}
+
+export interface Manifest {
+  /** Every asset path the app refers to. */
+  referenced: readonly string[];
+  /** Images shown in square cells. */
+  square: ReadonlySet<string>;
+  /** Folders (asset paths) whose every file must be referenced. */
+  shippedDirs: readonly string[];
+}
+
+export function contentManifest(): Manifest {
+  return {
+    referenced: referencedAssets(),
+    square: new Set(Object.values(MENUS).flatMap((m) => m.cards.map((c) => c.image))),
+    shippedDirs: ['assets/images', 'assets/pdf'],
+  };
+}
+
+const DEVANAGARI = /[\u0900-\u097F]/;
+
+class Broken extends Error {}
+
+function expectedType(path: string): 'jpg' | 'png' | 'pdf' | undefined {
+  const ext = path.slice(path.lastIndexOf('.') + 1).toLowerCase();
+  if (ext === 'jpg' || ext === 'jpeg') return 'jpg';
+  if (ext === 'png' || ext === 'pdf') return ext;
+  return undefined;
+}
+
+const startsWith = (bytes: Uint8Array, magic: number[]) => magic.every((b, i) => bytes[i] === b);
+
+/** The last bytes of a complete file, ignoring the padding some tools add. */
+function tail(bytes: Uint8Array, length: number): Uint8Array {
+  let end = bytes.length;
+  while (end > 0 && (bytes[end - 1] === 0 || bytes[end - 1] === 0x0a || bytes[end - 1] === 0x0d)) end--;
+  return bytes.subarray(Math.max(0, end - length), end);
+}
+
+function checkImage(bytes: Uint8Array, type: 'jpg' | 'png', square: boolean): string {
+  if (type === 'jpg') {
+    if (!startsWith(bytes, [0xff, 0xd8, 0xff])) throw new Broken('not a JPEG file');
+    const end = tail(bytes, 2);
+    if (end[0] !== 0xff || end[1] !== 0xd9) throw new Broken('JPEG data is cut short (no end marker)');
+  } else {
+    if (!startsWith(bytes, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) throw new Broken('not a PNG file');
+    if (!Buffer.from(tail(bytes, 12)).includes('IEND')) throw new Broken('PNG data is cut short (no IEND chunk)');
+  }
+  let size: { width?: number; height?: number };
+  try {
+    size = imageSize(bytes);
+  } catch (e) {
+    throw new Broken(`image size unreadable: ${(e as Error).message}`);
+  }
+  const { width, height } = size;
+  if (!width || !height) throw new Broken('image has no readable dimensions');
+  if (square && width !== height) throw new Broken(`card image must be square, is ${width}×${height}`);
+  return `${width}×${height} ${type === 'jpg' ? 'JPEG' : 'PNG'}`;
+}
+
+async function checkPdf(bytes: Uint8Array): Promise<string> {
+  const head = Buffer.from(bytes.subarray(0, 5)).toString('latin1');
+  if (head !== '%PDF-') throw new Broken('not a PDF file');
+  // pdf.js repairs truncated files silently; a complete one ends with %%EOF.
+  if (!Buffer.from(tail(bytes, 1024)).includes('%%EOF')) throw new Broken('PDF is cut short (no %%EOF)');
+  const { getDocument } = await import('pdfjs-dist/legacy/build/pdf.mjs');
+  const task = getDocument({
+    data: new Uint8Array(bytes), // pdf.js takes ownership of the buffer it gets
+    useSystemFonts: false,
+    useWorkerFetch: false,
+    stopAtErrors: true,
+    verbosity: 0,
+  });
+  try {
+    let doc;
+    try {
+      doc = await task.promise;
+    } catch (e) {
+      throw new Broken(`PDF does not open: ${(e as Error).message}`);
+    }
+    let hindiPage = 0;
+    for (let n = 1; n <= doc.numPages; n++) {
+      const page = await doc.getPage(n).catch((e: Error) => {
+        throw new Broken(`page ${n} does not load: ${e.message}`);
+      });
+      if (!hindiPage) {
+        const text = await page.getTextContent();
+        if (text.items.some((item) => 'str' in item && DEVANAGARI.test(item.str))) hindiPage = n;
+      }
+    }
+    if (doc.numPages === 0) throw new Broken('PDF has no pages');
+    if (!hindiPage) throw new Broken('PDF has no Devanagari (Hindi) text on any page');
+    return `${doc.numPages} page${doc.numPages === 1 ? '' : 's'}`;
+  } finally {
+    await task.destroy();
+  }
+}
+
+async function checkOne(path: string, bytes: Uint8Array, square: boolean): Promise<string> {
+  const type = expectedType(path);
+  if (type === undefined) throw new Broken('unknown file type (expected .jpg, .png or .pdf)');
+  return type === 'pdf' ? checkPdf(bytes) : checkImage(bytes, type, square);
+}
+
+async function listFiles(root: string, dir: string): Promise<string[]> {
+  let entries;
+  try {
+    entries = await readdir(join(root, dir), { withFileTypes: true, recursive: true });
+  } catch {
+    return [];
+  }
+  return entries
+    .filter((e) => e.isFile())
+    .map((e) => relative(root, join(e.parentPath, e.name)).split(sep).join('/'));
+}
+
+/** Checks the files under `root` (the folder that holds "assets/"). */
+export async function checkAssets(root: string, manifest: Manifest = contentManifest()): Promise<AssetReport> {
+  const report: AssetReport = { sound: new Map(), problems: [] };
+  const referenced = new Set(manifest.referenced);
+  for (const path of referenced) {
+    let bytes: Uint8Array;
+    try {
+      bytes = new Uint8Array(await readFile(join(root, path)));
+    } catch {
+      report.problems.push({ kind: 'missing', path, detail: 'named in the content tables, but no such file' });
+      continue;
+    }
+    try {
+      report.sound.set(path, await checkOne(path, bytes, manifest.square.has(path)));
+    } catch (e) {
+      if (!(e instanceof Broken)) throw e;
+      report.problems.push({ kind: 'broken', path, detail: e.message });
+    }
+  }
+  for (const dir of manifest.shippedDirs) {
+    for (const path of (await listFiles(root, dir)).sort()) {
+      if (!referenced.has(path)) {
+        report.problems.push({ kind: 'unreferenced', path, detail: 'ships with the app, but no content table names it' });
+      }
+    }
+  }
+  return report;
+}
+
+const LABELS: Record<ProblemKind, string> = { missing: 'MISSING', broken: 'BROKEN', unreferenced: 'UNREFERENCED' };
+
+export function formatReport(report: AssetReport, verbose = false): string {
+  const lines: string[] = [];
+  if (verbose) for (const [path, info] of report.sound) lines.push(`ok            ${path}  (${info})`);
+  for (const p of report.problems) lines.push(`${LABELS[p.kind].padEnd(13)} ${p.path}  ${p.detail}`);
+  const checked = report.sound.size + report.problems.filter((p) => p.kind !== 'unreferenced').length;
+  lines.push(
+    report.problems.length === 0
+      ? `All ${checked} assets are present and sound; no unreferenced files.`
+      : `${report.problems.length} problem${report.problems.length === 1 ? '' : 's'} among ${checked} referenced assets.`,
+  );
+  return lines.join('\n');
+}
