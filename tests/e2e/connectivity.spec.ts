@@ -91,7 +91,7 @@ test.describe('menu screens follow connectivity', () => {
   test('a chapter screen stays as it is offline, and back shows the subject screen offline', async ({ page, context }) => {
     await stubDoh(page, 'address');
     await openHistory(page);
-    await page.getByRole('button').filter({ has: page.locator('img') }).first().click();
+    await screenOf(page, 'History').getByRole('button', { name: 'अध्याय 1', exact: true }).click();
     const chapter = screenOf(page, 'Hch1');
     await expect(chapter).toBeVisible();
     await expect(page).toHaveURL(/\/hch1$/);
