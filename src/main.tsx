@@ -9,13 +9,15 @@ import './theme.css';
 import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { createRoot } from 'react-dom/client';
-import { Navigate, Route } from 'react-router-dom';
-import { screenPath } from './content';
+import { Route } from 'react-router-dom';
+import { LAUNCH_IMAGE, screenPath } from './content';
 import { HomePage } from './homepage';
 import { SCREENS } from './screens';
+import { standardTransition } from './screen_transitions';
+import { SplashScreen } from './splash_screen';
 
 /** The first screen of a run. */
-const firstScreen = <Navigate to={screenPath('HomePage')} replace />;
+const firstScreen = <SplashScreen backgroundColor="#512DA8" image={LAUNCH_IMAGE} next={screenPath('HomePage')} />;
 
 export function MyApp() {
   return (
@@ -37,6 +39,6 @@ export function MyApp() {
 
 export function main(): void {
   // Material look on every platform; one light theme.
-  setupIonicReact({ mode: 'md' });
+  setupIonicReact({ mode: 'md', navAnimation: standardTransition });
   createRoot(document.getElementById('root')!).render(<MyApp />);
 }
