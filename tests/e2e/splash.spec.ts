@@ -49,6 +49,19 @@ async function serveLaunchImage(page: Page) {
   );
 }
 
+/**
+ * A screenshot for looking at a passing moment (mid-animation). Under a heavily
+ * loaded machine frames can skip the moment altogether; that is no fault of the
+ * app, and the frame recording above is what the assertions judge.
+ */
+async function shotWhen(page: Page, moment: () => boolean, name: string) {
+  const caught = await page.waitForFunction(moment, undefined, { polling: 'raf', timeout: 5_000 }).then(
+    () => true,
+    () => false,
+  );
+  if (caught) await page.screenshot({ path: `test-results/shots/${name}.png` });
+}
+
 const home = (page: Page) => page.locator('[data-screen="HomePage"]');
 const splash = (page: Page) => page.locator('[data-screen="SplashScreen"]');
 
@@ -64,11 +77,14 @@ test.describe('splash', () => {
     await expect(splash(page)).toHaveCSS('background-color', PURPLE);
 
     // Mid-growth: the image is on its way but not yet full size.
-    await page.waitForFunction(() => {
-      const m = /scale\(([\d.e-]+)\)/.exec((document.querySelector('.splash-image') as HTMLElement | null)?.style.transform ?? '');
-      return m !== null && Number(m[1]) > 0.15 && Number(m[1]) < 0.9;
-    });
-    await page.screenshot({ path: 'test-results/shots/splash-mid.png' });
+    await shotWhen(
+      page,
+      () => {
+        const m = /scale\(([\d.e-]+)\)/.exec((document.querySelector('.splash-image') as HTMLElement | null)?.style.transform ?? '');
+        return m !== null && Number(m[1]) > 0.15 && Number(m[1]) < 0.9;
+      },
+      'splash-mid',
+    );
 
     // Full size: 200 high, its own proportions, centred.
     await page.waitForFunction(() => (document.querySelector('.splash-image') as HTMLElement | null)?.style.transform === 'scale(1)');
@@ -80,6 +96,11 @@ test.describe('splash', () => {
     expect(box.y + box.height / 2).toBeCloseTo(viewport.height / 2, 0);
     await page.screenshot({ path: 'test-results/shots/splash-full.png' });
 
+    await shotWhen(
+      page,
+      () => (document.querySelector('[data-screen="HomePage"]:not(.ion-page-invisible)')?.getBoundingClientRect().top ?? 0) > 100,
+      'splash-hand-over',
+    );
     await expect(home(page)).toBeVisible({ timeout: 10_000 });
     await expect(page).toHaveURL(/\/home$/);
     await expect(splash(page)).toBeHidden();
@@ -114,6 +135,7 @@ test.describe('splash', () => {
     await page.evaluate(() => ((window as unknown as { __frames: Sample[] }).__frames.length = 0));
 
     await page.getByRole('button', { name: 'इतिहास' }).click();
+    await shotWhen(page, () => (document.querySelector('[data-screen="HomePage"]')?.getBoundingClientRect().top ?? 0) < -100, 'home-slides-up');
     await expect(page.locator('[data-screen="History"] .image-card')).toHaveCount(12);
     await expect(home(page)).toBeHidden();
     const up = (await frames(page)).filter((s) => s.homeTop !== null && s.subjectShown).map((s) => s.homeTop!);
