@@ -14,6 +14,8 @@ interface Sample {
   homeShown: boolean;
   homeTop: number | null;
   subjectShown: boolean;
+  /** The colour a viewer sees behind everything: the splash's while it shows, else the page's. */
+  backdrop: string;
 }
 
 /** Records, every frame from the first one, what the splash and the home screen look like. */
@@ -34,6 +36,7 @@ async function recordFrames(page: Page) {
         homeShown: shown(home),
         homeTop: home && shown(home) ? home.getBoundingClientRect().top : null,
         subjectShown: shown(document.querySelector('[data-screen="History"]')),
+        backdrop: getComputedStyle(splash && shown(splash) ? splash : document.body).backgroundColor,
       });
       requestAnimationFrame(loop);
     };
@@ -112,6 +115,8 @@ test.describe('splash', () => {
     expect(seen[0].homeShown).toBe(false);
     const firstHome = seen.findIndex((s) => s.homeShown);
     expect(seen.slice(0, firstHome).every((s) => s.splashShown || s.image === null)).toBe(true);
+    // Purple from the very first frame until the home screen: no white flash on the way in.
+    expect(seen.slice(0, firstHome).map((s) => s.backdrop)).toEqual(Array(firstHome).fill(PURPLE));
     // The image only ever grew, from (nearly) nothing to full size.
     expect(withImage[0]).toBeLessThan(40);
     expect(Math.max(...withImage)).toBeCloseTo(200, 0);
