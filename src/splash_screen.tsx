@@ -1,5 +1,5 @@
-import { IonPage, useIonRouter } from '@ionic/react';
-import { useLayoutEffect, useRef } from 'react';
+import { IonPage, useIonRouter, useIonViewDidLeave } from '@ionic/react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { assetUrl } from './asset_url';
 import { hideLaunchScreen } from './launch_screen';
 import { homeTransition } from './screen_transitions';
@@ -30,6 +30,9 @@ export function SplashScreen({ backgroundColor, image, next }: SplashScreenProps
   // The effect below runs once per insertion; the latest router and target are read when it fires.
   const latest = useRef({ router, next });
   latest.current = { router, next };
+  // Ionic keeps the root route's page cached, hidden, after it is replaced; the image goes once it is out of sight.
+  const [left, setLeft] = useState(false);
+  useIonViewDidLeave(() => setLeft(true));
 
   // Layout effect: the timeline starts at insertion, and a reduced-motion image is full size from the first paint.
   useLayoutEffect(() => {
@@ -58,7 +61,7 @@ export function SplashScreen({ backgroundColor, image, next }: SplashScreenProps
 
   return (
     <IonPage className="splash-screen" data-screen="SplashScreen" style={{ background: backgroundColor }}>
-      <img ref={imageRef} className="splash-image" src={assetUrl(image)} alt="" style={{ transform: 'scale(0)' }} />
+      {!left && <img ref={imageRef} className="splash-image" src={assetUrl(image)} alt="" style={{ transform: 'scale(0)' }} />}
     </IonPage>
   );
 }

@@ -16,6 +16,8 @@ interface Sample {
   subjectShown: boolean;
   /** The colour a viewer sees behind everything: the splash's while it shows, else the page's. */
   backdrop: string;
+  /** Durations of the screen transitions running in this frame. */
+  transitions: number[];
 }
 
 /** Records, every frame from the first one, what the splash and the home screen look like. */
@@ -37,6 +39,10 @@ async function recordFrames(page: Page) {
         homeTop: home && shown(home) ? home.getBoundingClientRect().top : null,
         subjectShown: shown(document.querySelector('[data-screen="History"]')),
         backdrop: getComputedStyle(splash && shown(splash) ? splash : document.body).backgroundColor,
+        transitions: document
+          .getAnimations()
+          .filter((a) => a.effect instanceof KeyframeEffect && (a.effect.target as Element | null)?.classList.contains('ion-page'))
+          .map((a) => Number(a.effect!.getTiming().duration)),
       });
       requestAnimationFrame(loop);
     };
@@ -107,6 +113,8 @@ test.describe('splash', () => {
     await expect(home(page)).toBeVisible({ timeout: 10_000 });
     await expect(page).toHaveURL(/\/home$/);
     await expect(splash(page)).toBeHidden();
+    // Once out of sight, the splash lets go of its image.
+    await expect(page.locator('.splash-image')).toHaveCount(0);
     await page.screenshot({ path: 'test-results/shots/splash-end.png' });
 
     const seen = await frames(page);
@@ -158,6 +166,20 @@ test.describe('splash', () => {
     for (let i = 1; i < down.length; i++) expect(down[i]).toBeGreaterThanOrEqual(down[i - 1] - 0.01);
     // Back on the home screen the splash stays gone.
     await expect(splash(page)).toBeHidden();
+  });
+
+  test('every screen change takes the same time, the platform transition included', async ({ page }) => {
+    await page.goto('/');
+    await expect(home(page)).toBeVisible({ timeout: 10_000 });
+    await page.getByRole('button', { name: 'इतिहास' }).click();
+    await page.locator('[data-screen="History"] .image-card').first().click();
+    await expect(page.locator('ion-title').filter({ hasText: 'इतिहास' })).toHaveCount(2);
+    await page.goBack();
+    await page.goBack();
+    await expect(home(page)).toBeVisible();
+    await expect.poll(async () => (await home(page).boundingBox())?.y).toBe(0);
+    const durations = new Set((await frames(page)).flatMap((s) => s.transitions));
+    expect([...durations]).toEqual([300]);
   });
 
   test('a tap on the splash does not hurry it', async ({ page }) => {
