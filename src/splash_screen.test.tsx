@@ -54,10 +54,12 @@ describe('SplashScreen', () => {
     }
   });
 
-  it('takes down the system launch screen once its own first frame is up', () => {
+  it('takes down the system launch screen once its own first frame has been painted', () => {
     renderSplash();
     expect(hideLaunchScreen).not.toHaveBeenCalled();
     frames.frameAt(16);
+    expect(hideLaunchScreen).not.toHaveBeenCalled();
+    frames.frameAt(32);
     expect(hideLaunchScreen).toHaveBeenCalledTimes(1);
     frames.framesUntil(800);
     expect(hideLaunchScreen).toHaveBeenCalledTimes(1);
@@ -101,7 +103,7 @@ describe('SplashScreen', () => {
 
   it('logs one line and stays when the replacement fails', () => {
     push.mockImplementation(() => {
-      throw new Error('navigation refused');
+      throw new Error('navigation refused:\n  no route');
     });
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const { page } = renderSplash();
@@ -109,7 +111,7 @@ describe('SplashScreen', () => {
     frames.advanceTo(2800);
     expect(error).toHaveBeenCalledTimes(1);
     const line = String(error.mock.calls[0][0]);
-    expect(line).toContain('navigation refused');
+    expect(line).toBe('Splash could not open /home: navigation refused: no route');
     expect(line).not.toContain('\n');
     expect(page).toBeInTheDocument();
     frames.advanceTo(20_000);

@@ -36,8 +36,10 @@ export function SplashScreen({ backgroundColor, image, next }: SplashScreenProps
 
   // Layout effect: the timeline starts at insertion, and a reduced-motion image is full size from the first paint.
   useLayoutEffect(() => {
-    // Our splash is on screen from the next frame on: the launch screen can go without a flash.
-    const painted = requestAnimationFrame(() => hideLaunchScreen());
+    // Once a frame of ours has been painted, the launch screen can go without a flash.
+    let painted = requestAnimationFrame(() => {
+      painted = requestAnimationFrame(() => hideLaunchScreen());
+    });
     const stop = startSplashTimeline({
       reducedMotion: prefersReducedMotion(),
       onScale(scale) {
@@ -49,7 +51,8 @@ export function SplashScreen({ backgroundColor, image, next }: SplashScreenProps
           // Replace, not push: the splash leaves the history, so back from home leaves the app.
           r.push(target, 'forward', 'replace', undefined, homeTransition);
         } catch (error) {
-          console.error(`Splash could not open ${target}: ${error instanceof Error ? error.message : String(error)}`);
+          const reason = error instanceof Error ? error.message : String(error);
+          console.error(`Splash could not open ${target}: ${reason.replace(/\s*\n\s*/g, ' ')}`);
         }
       },
     });
