@@ -9,39 +9,41 @@ import './theme.css';
 import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { createRoot } from 'react-dom/client';
-import { Navigate, Route } from 'react-router-dom';
+import { Route } from 'react-router-dom';
 import { ConnectivityHost } from './connectivity_host';
-import { screenPath } from './content';
+import { LAUNCH_IMAGE, screenPath } from './content';
 import { HomePage } from './homepage';
 import { SCREENS } from './screens';
+import { standardTransition } from './screen_transitions';
+import { SplashScreen } from './splash_screen';
 
 /** The first screen of a run. */
-const firstScreen = <Navigate to={screenPath('HomePage')} replace />;
+const firstScreen = <SplashScreen backgroundColor="#512DA8" image={LAUNCH_IMAGE} next={screenPath('HomePage')} />;
 
 export function MyApp() {
   return (
     <ConnectivityHost>
-    <IonApp>
-      <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
-        <IonRouterOutlet>
-          <Route path="/" element={firstScreen} />
-          <Route path={screenPath('HomePage')} element={<HomePage />} />
-          {Object.entries(SCREENS)
-            .filter(([id]) => id !== 'HomePage')
-            .map(([id, Screen]) => (
-              // The unused optional segment makes the router drop a screen once it is popped,
-              // so every opening starts afresh instead of reviving the last one.
-              <Route key={id} path={`${screenPath(id)}/:fresh?`} element={<Screen />} />
-            ))}
-        </IonRouterOutlet>
-      </IonReactRouter>
-    </IonApp>
+      <IonApp>
+        <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
+          <IonRouterOutlet>
+            <Route path="/" element={firstScreen} />
+            <Route path={screenPath('HomePage')} element={<HomePage />} />
+            {Object.entries(SCREENS)
+              .filter(([id]) => id !== 'HomePage')
+              .map(([id, Screen]) => (
+                // The unused optional segment makes the router drop a screen once it is popped,
+                // so every opening starts afresh instead of reviving the last one.
+                <Route key={id} path={`${screenPath(id)}/:fresh?`} element={<Screen />} />
+              ))}
+          </IonRouterOutlet>
+        </IonReactRouter>
+      </IonApp>
     </ConnectivityHost>
   );
 }
 
 export function main(): void {
   // Material look on every platform; one light theme.
-  setupIonicReact({ mode: 'md' });
+  setupIonicReact({ mode: 'md', navAnimation: standardTransition });
   createRoot(document.getElementById('root')!).render(<MyApp />);
 }

@@ -4,6 +4,7 @@ import { CardGrid } from './card_grid';
 import { ConnectivityGate } from './connectivity_gate';
 import type { Menu } from './content';
 import { useMenuScreenState } from './menu_screen_state';
+import { homeTransition } from './screen_transitions';
 import { TopBar } from './top_bar';
 import { useOpenScreen } from './use_open_screen';
 
@@ -12,9 +13,12 @@ export function MenuScreen({ menu }: { menu: Menu }) {
   const state = useMenuScreenState();
   const openScreen = useOpenScreen();
 
+  // The home screen moves with the screens it opens; other menus use the standard transition.
+  const transition = menu.id === 'HomePage' ? homeTransition : undefined;
+
   const pageUI = () => (
     <ConnectivityGate>
-      <CardGrid cards={menu.cards} onOpen={(card) => openScreen(card.opens, state.onCardTap)} />
+      <CardGrid cards={menu.cards} onOpen={(card) => openScreen(card.opens, state.onCardTap, transition)} />
     </ConnectivityGate>
   );
 
