@@ -10,6 +10,7 @@ import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { createRoot } from 'react-dom/client';
 import { Navigate, Route } from 'react-router-dom';
+import { AdmobHelper } from './admobhelper';
 import { screenPath } from './content';
 import { HomePage } from './homepage';
 import { SCREENS } from './screens';
@@ -38,5 +39,6 @@ export function MyApp() {
 export function main(): void {
   // Material look on every platform; one light theme.
   setupIonicReact({ mode: 'md' });
+  AdmobHelper.initialization();
   createRoot(document.getElementById('root')!).render(<MyApp />);
 }

@@ -23,7 +23,7 @@ export function MenuScreen({ menu }: { menu: Menu }) {
       <TopBar title={menu.title} withBack={menu.id !== 'HomePage'} lang={menu.id === 'HomePage' ? 'en' : undefined} />
       <IonContent>{pageUI()}</IonContent>
       <IonFooter className="ion-no-border">
-        <BottomSlot />
+        <BottomSlot suppressed={false} />
       </IonFooter>
     </IonPage>
   );

@@ -1,3 +1,6 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { AdmobHelper } from './admobhelper';
+
 /**
  * What a menu screen keeps for its whole life, and what it starts when it
  * is first shown. Each opening of a menu screen gets a fresh one.
@@ -8,7 +11,13 @@ export interface MenuScreenState {
 }
 
 export function useMenuScreenState(): MenuScreenState {
-  return NO_EXTRAS;
+  const [helper] = useState(() => new AdmobHelper());
+  // First insertion happens once per screen, even where effects run twice.
+  const inserted = useRef(false);
+  useEffect(() => {
+    if (inserted.current) return;
+    inserted.current = true;
+    helper.craeteInterad();
+  }, [helper]);
+  return useMemo(() => ({ onCardTap: () => helper.showInterad() }), [helper]);
 }
-
-const NO_EXTRAS: MenuScreenState = { onCardTap() {} };
