@@ -9,14 +9,10 @@ import type { BannerAd } from './platform/ads/ad_sdk';
  */
 export function useBannerAd(host: RefObject<HTMLElement | null>, visible: boolean): void {
   const banner = useRef<BannerAd | null>(null);
-  const shown = useRef(visible);
-  shown.current = visible;
-
   useEffect(() => {
     const ad = AdmobHelper.getBannerAd();
     ad.load();
     ad.attach(host.current);
-    ad.setVisible(shown.current);
     banner.current = ad;
     return () => {
       banner.current = null;
@@ -24,6 +20,7 @@ export function useBannerAd(host: RefObject<HTMLElement | null>, visible: boolea
     };
   }, [host]);
 
+  // Declared after the effect above, so on mount it finds the new banner.
   useEffect(() => {
     banner.current?.setVisible(visible);
   }, [visible]);
