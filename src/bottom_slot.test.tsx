@@ -2,6 +2,8 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAdSdk } from '../tests/unit/fake_ad_sdk';
 import { BottomSlot } from './bottom_slot';
+import { AdmobHelper } from './admobhelper';
+import { NO_ADS } from './platform/ads/ad_sdk';
 import { setAdSdk } from './platform/ads/current_ad_sdk';
 
 // The page lifecycle as Ionic's router would drive it.
@@ -52,5 +54,18 @@ describe('BottomSlot', () => {
     const view = render(<BottomSlot suppressed={false} />);
     view.unmount();
     expect(sdk.banners[0].disposals).toBe(1);
+  });
+});
+
+describe('with ads off', () => {
+  it('the slot is there and stays empty, and taps ask for nothing', () => {
+    setAdSdk(NO_ADS);
+    render(<BottomSlot suppressed={false} />);
+    enter();
+    expect(screen.getByTestId('bottom-slot').firstElementChild).toBeEmptyDOMElement();
+    const helper = new AdmobHelper();
+    helper.craeteInterad();
+    expect(() => helper.showInterad()).not.toThrow();
+    expect(helper.heldInterstitial).toBeNull();
   });
 });

@@ -141,11 +141,13 @@ export function createSimulatedAdSdk(config: TestAdsConfig): AdSdk {
       const text = document.createElement('p');
       text.textContent = 'Nice job! This is a test interstitial ad.';
       overlay.append(badge(), text, close);
+      const before = document.activeElement;
       const dismiss = () => {
         if (this.overlay !== overlay) return;
         overlay.remove();
         this.overlay = null;
         document.removeEventListener('keydown', onKey);
+        if (before instanceof HTMLElement && before.isConnected) before.focus();
         callbacks?.onDismissed();
       };
       const onKey = (e: KeyboardEvent) => {
