@@ -5,7 +5,7 @@ import { createModelHost } from './model_host';
 import { connectivityMonitor } from './platform/capacitor_connectivity_monitor';
 import { dohResolver } from './platform/doh_resolver';
 
-const { ModelHost, useModelLookup, useWatchedModel } = createModelHost<ConnectivityProvider>('ConnectivityProvider');
+const { ModelHost, useModelLookup, useWatchedModel, useModelSelector } = createModelHost<ConnectivityProvider>('ConnectivityProvider');
 
 /** The app's connectivity model on the real platform. */
 export function createConnectivityProvider(): ConnectivityProvider {
@@ -26,3 +26,8 @@ export const useConnectivityLookup = useModelLookup;
 
 /** The shared model; the caller is rebuilt on every notification. */
 export const useConnectivity = useWatchedModel;
+
+/** Whether the gate shows the no-internet content; rebuilds the caller only when that flips. */
+export function useShowsNoInternet(): boolean {
+  return useModelSelector((model) => model.isOnline === false);
+}

@@ -10,6 +10,7 @@ import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { createRoot } from 'react-dom/client';
 import { Route } from 'react-router-dom';
+import { AdmobHelper } from './admobhelper';
 import { ConnectivityHost } from './connectivity_host';
 import { LAUNCH_IMAGE, screenPath } from './content';
 import { HomePage } from './homepage';
@@ -45,5 +46,6 @@ export function MyApp() {
 export function main(): void {
   // Material look on every platform; one light theme.
   setupIonicReact({ mode: 'md', navAnimation: standardTransition });
+  AdmobHelper.initialization();
   createRoot(document.getElementById('root')!).render(<MyApp />);
 }

@@ -2,6 +2,7 @@ import { IonContent, IonFooter, IonPage } from '@ionic/react';
 import { BottomSlot } from './bottom_slot';
 import { CardGrid } from './card_grid';
 import { ConnectivityGate } from './connectivity_gate';
+import { useShowsNoInternet } from './connectivity_host';
 import type { Menu } from './content';
 import { useMenuScreenState } from './menu_screen_state';
 import { homeTransition } from './screen_transitions';
@@ -27,8 +28,13 @@ export function MenuScreen({ menu }: { menu: Menu }) {
       <TopBar title={menu.title} withBack={menu.id !== 'HomePage'} lang={menu.id === 'HomePage' ? 'en' : undefined} />
       <IonContent>{pageUI()}</IonContent>
       <IonFooter className="ion-no-border">
-        <BottomSlot />
+        <OfflineAwareBottomSlot />
       </IonFooter>
     </IonPage>
   );
+}
+
+/** No advertisement over the no-internet content; the slot keeps its place. */
+function OfflineAwareBottomSlot() {
+  return <BottomSlot suppressed={useShowsNoInternet()} />;
 }

@@ -1,4 +1,6 @@
-import { useStartMonitoring } from './use_start_monitoring';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { AdmobHelper } from './admobhelper';
+import { useConnectivityLookup } from './connectivity_host';
 
 /**
  * What a menu screen keeps for its whole life, and what it starts when it
@@ -10,8 +12,16 @@ export interface MenuScreenState {
 }
 
 export function useMenuScreenState(): MenuScreenState {
-  useStartMonitoring();
-  return NO_EXTRAS;
+  const [helper] = useState(() => new AdmobHelper());
+  const lookupConnectivity = useConnectivityLookup();
+  // First insertion happens once per screen, even where effects run twice.
+  const inserted = useRef(false);
+  useEffect(() => {
+    if (inserted.current) return;
+    inserted.current = true;
+    // The interstitial preload goes out first; then connectivity is checked afresh, unawaited.
+    helper.craeteInterad();
+    void lookupConnectivity().startMonitoring();
+  }, [helper, lookupConnectivity]);
+  return useMemo(() => ({ onCardTap: () => helper.showInterad() }), [helper]);
 }
-
-const NO_EXTRAS: MenuScreenState = { onCardTap() {} };

@@ -55,5 +55,12 @@ export function createModelHost<T extends ChangeNotifier>(name: string) {
     return model;
   }
 
-  return { ModelHost, useModelLookup, useWatchedModel };
+  /** One value read from the model; the caller is rebuilt only when that value changes. */
+  function useModelSelector<V>(select: (model: T) => V): V {
+    const model = useModelLookup()();
+    const subscribe = useCallback((onChange: () => void) => model.addListener(onChange), [model]);
+    return useSyncExternalStore(subscribe, () => select(model));
+  }
+
+  return { ModelHost, useModelLookup, useWatchedModel, useModelSelector };
 }

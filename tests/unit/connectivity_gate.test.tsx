@@ -18,9 +18,9 @@ vi.mock('../../src/top_bar', () => ({
   },
 }));
 vi.mock('../../src/bottom_slot', () => ({
-  BottomSlot: () => {
+  BottomSlot: ({ suppressed }: { suppressed: boolean }) => {
     builds.bottomSlot += 1;
-    return <div data-testid="bottom-slot" />;
+    return <div data-testid="bottom-slot" data-suppressed={String(suppressed)} />;
   },
 }));
 
@@ -93,7 +93,7 @@ describe('the menu screen body', () => {
     if (body === 'card-grid') expect(screen.getAllByRole('button')).toHaveLength(MENUS.Geography.cards.length);
   });
 
-  it('moves between all three bodies on change events, rebuilding neither the top bar nor the bottom slot', async () => {
+  it('moves between all three bodies on change events; the top bar never rebuilds, the bottom slot only to hide its ad offline', async () => {
     monitor = new FakeMonitor('wifi');
     resolver = new FakeResolver([['1.1.1.1'], [], ['1.1.1.1']]);
     render(withHost(<MenuScreen menu={MENUS.Political} />));
@@ -112,9 +112,10 @@ describe('the menu screen body', () => {
       await act(() => monitor.emit(kind));
       expect(screen.getByTestId(body)).toBeInTheDocument();
       expect(screen.getByTestId('top-bar')).toHaveTextContent('राजनीति शास्त्र');
-      expect(screen.getByTestId('bottom-slot')).toBeInTheDocument();
+      expect(screen.getByTestId('bottom-slot')).toHaveAttribute('data-suppressed', String(body === 'no-internet'));
     }
-    expect(builds).toEqual(framed);
+    // Into the no-internet content and out of it again: two rebuilds of the slot, none of the bar.
+    expect(builds).toEqual({ topBar: framed.topBar, bottomSlot: framed.bottomSlot + 2 });
   });
 });
 
