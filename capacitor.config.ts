@@ -1,10 +1,24 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import { loadNativeSettings } from './build/native-settings.mjs';
 
-// App id and launcher name can be overridden for a publisher's own build.
+// App id and launcher name come from QUILLORA_APP_ID / QUILLORA_APP_NAME in the
+// .env files (a publisher's own build sets them in .env.production.local).
+const settings = loadNativeSettings(process.cwd());
+
 const config: CapacitorConfig = {
-  appId: process.env.QUILLORA_APP_ID ?? 'in.quillora.reader',
-  appName: process.env.QUILLORA_APP_NAME ?? 'Quillora',
+  appId: settings.appId,
+  appName: settings.appName,
   webDir: 'dist',
+  // No server.url and no allowNavigation: the app only ever shows its own bundled pages.
+  android: {
+    // The release build must not be inspectable through chrome://inspect.
+    webContentsDebuggingEnabled: false,
+  },
+  ios: {
+    // The page itself keeps clear of the notch and home indicator (viewport-fit=cover
+    // with safe-area insets), so the web view must not add insets of its own.
+    contentInset: 'never',
+  },
 };
 
 export default config;

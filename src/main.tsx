@@ -11,6 +11,7 @@ import { IonReactRouter } from '@ionic/react-router';
 import { createRoot } from 'react-dom/client';
 import { Navigate, Route } from 'react-router-dom';
 import { screenPath } from './content';
+import { HardwareBackExit } from './platform/back_button';
 import { HomePage } from './homepage';
 import { SCREENS } from './screens';
 
@@ -21,6 +22,7 @@ export function MyApp() {
   return (
     <IonApp>
       <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
+        <HardwareBackExit />
         <IonRouterOutlet>
           <Route path="/" element={firstScreen} />
           <Route path={screenPath('HomePage')} element={<HomePage />} />
