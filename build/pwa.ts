@@ -22,6 +22,8 @@ export function pwa() {
     registerType: 'prompt',
     injectRegister: false,
     devOptions: { enabled: false },
+    // The icons are in the precache through globPatterns already.
+    includeManifestIcons: false,
     manifest: {
       name: 'Quillora',
       short_name: 'Quillora',
@@ -44,6 +46,10 @@ export function pwa() {
       globPatterns: ['**/*.{js,mjs,css,html,png,jpg,svg,pdf,woff2,bcmap,pfb,ttf,wasm,icc,json,webmanifest}'],
       // The PDF reader's worker and the larger chapter documents are several MB each.
       maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+      // Only Vite's own output carries a content hash in its name. Our images and
+      // chapter documents keep their names from release to release, so they need
+      // a revision, or a corrected document would never reach a returning reader.
+      dontCacheBustURLsMatching: /-[A-Za-z0-9_-]{8}\.(js|css|woff2)$/,
       navigateFallback: 'index.html',
       // Only app routes fall back to the shell; a missing file stays a 404.
       navigateFallbackDenylist: [/\/[^/?]+\.[^/?]+$/],

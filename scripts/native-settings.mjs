@@ -2,8 +2,8 @@
 // after every `npx cap sync` (the capacitor:sync:after hook in package.json), so
 // the settings can never lag behind the web build the apps carry. Idempotent:
 // an unchanged setting leaves its file untouched.
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { loadNativeSettings } from '../build/native-settings.mjs';
 
 const HEADER = 'Written by `npx cap sync` (scripts/native-settings.mjs) from the .env files; do not edit.';
@@ -56,6 +56,7 @@ export function applyNativeSettings(root, platforms, environment = process.env) 
     const path = join(root, out.file);
     const text = out.render(settings);
     if (existsSync(path) && readFileSync(path, 'utf8') === text) continue;
+    mkdirSync(dirname(path), { recursive: true });
     writeFileSync(path, text);
     written.push(out.file);
   }
