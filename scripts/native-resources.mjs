@@ -55,9 +55,15 @@ async function nativeResources(image) {
   // @capacitor/assets makes every density and the adaptive-icon layers from one logo.
   const dir = mkdtempSync(join(tmpdir(), 'quillora-resources-'));
   try {
-    await sharp(image).resize(1024, 1024, { fit: 'contain', background: { r: 0, g: 0, b: 0, alpha: 0 } }).toFile(join(dir, 'logo.png'));
+    // A margin of 10% each side keeps the feather tip and the lettering inside
+    // the round and squircle masks of Android's adaptive icons and iOS.
+    const inner = await sharp(image).resize(820, 820, { fit: 'contain', background: { r: 0, g: 0, b: 0, alpha: 0 } }).toBuffer();
+    await sharp({ create: { width: 1024, height: 1024, channels: 4, background: { r: 0, g: 0, b: 0, alpha: 0 } } })
+      .composite([{ input: inner, gravity: 'centre' }])
+      .png()
+      .toFile(join(dir, 'logo.png'));
     const colours = ['--iconBackgroundColor', '--iconBackgroundColorDark', '--splashBackgroundColor', '--splashBackgroundColorDark'].flatMap((o) => [o, BACKGROUND]);
-    execFileSync('npx', ['capacitor-assets', 'generate', '--android', '--ios', '--assetPath', relative(process.cwd(), dir), '--logoSplashScale', '0.35', ...colours], { stdio: 'inherit' });
+    execFileSync('npx', ['capacitor-assets', 'generate', '--android', '--ios', '--assetPath', relative(process.cwd(), dir), '--logoSplashScale', '0.45', ...colours], { stdio: 'inherit' });
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
