@@ -84,20 +84,43 @@ test('an app route opened offline gets the app, a missing file does not', async 
   const deep = await page.goto('/history');
   expect(deep?.fromServiceWorker()).toBe(true);
   await expect(page.locator('[data-screen="History"]')).toBeVisible();
+  // A file that does not exist is not dressed up as the app.
+  const missing = await page.goto('/assets/pdf/not-a-chapter.pdf').then(
+    (response) => response?.status(),
+    (error: Error) => error.message,
+  );
+  expect(String(missing)).toMatch(/ERR_INTERNET_DISCONNECTED/);
 });
 
-test('a new version waits for the next start instead of reloading the open app', async ({ page }) => {
-  await page.goto('/');
+test('a new version waits for the next start instead of reloading the open app', async ({ page, context }) => {
+  await page.goto('/history');
+  await expect(page.locator('[data-screen="History"]')).toBeVisible();
   await waitForServiceWorker(page);
-  const reloads: string[] = [];
-  page.on('framenavigated', (frame) => frame === page.mainFrame() && reloads.push(frame.url()));
-  // What the browser does on its own update check: nothing changed here, and
-  // even where it had, the worker would only wait (no skipWaiting).
-  const waiting = await page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    await registration.update();
-    return Boolean(registration.waiting);
+  const navigations: string[] = [];
+  page.on('framenavigated', (frame) => frame === page.mainFrame() && navigations.push(frame.url()));
+
+  // The next release is deployed while the reader is in the app. (The browser
+  // finds a new worker script; here it is the same script under a new URL.)
+  const update = await page.evaluate(async () => {
+    const before = navigator.serviceWorker.controller;
+    const registration = await navigator.serviceWorker.register('/sw.js?release=next', { scope: '/' });
+    const next = registration.installing ?? registration.waiting;
+    if (next && next.state !== 'installed') {
+      await new Promise((resolve) => next.addEventListener('statechange', () => next.state === 'installed' && resolve(null)));
+    }
+    return { waiting: Boolean(registration.waiting), sameController: navigator.serviceWorker.controller === before };
   });
-  expect(waiting).toBe(false);
-  expect(reloads).toEqual([]);
+  // It waits, and the open screen stays as it was.
+  expect(update).toEqual({ waiting: true, sameController: true });
+  await page.waitForTimeout(500);
+  expect(navigations).toEqual([]);
+  await expect(page.locator('[data-screen="History"]')).toBeVisible();
+
+  // Next start: once the old app is closed, the new version takes over.
+  await page.close();
+  const next = await context.newPage();
+  await next.goto('/');
+  await expect(next.locator('[data-screen="HomePage"]')).toBeVisible();
+  const controller = await next.evaluate(() => navigator.serviceWorker.controller?.scriptURL);
+  expect(controller).toMatch(/\/sw\.js\?release=next$/);
 });
