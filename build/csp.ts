@@ -44,6 +44,10 @@ export function dohOrigin(endpoint: string): string {
  * Puts the policy into the built index.html right after <meta charset>, before
  * any script or style, so it governs all of them. Production builds only: the
  * dev server injects inline scripts of its own (hot reload).
+ *
+ * Inside the native apps Capacitor's bridge is injected as a document-start
+ * script, which no page policy governs; on an Android WebView too old for that,
+ * Capacitor inlines it right after <head>, ahead of this meta, where it still runs.
  */
 export function csp(dohEndpoint: string): Plugin {
   const policy = contentSecurityPolicy(dohEndpoint);
