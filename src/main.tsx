@@ -13,6 +13,7 @@ import { Route } from 'react-router-dom';
 import { AdmobHelper } from './admobhelper';
 import { ConnectivityHost } from './connectivity_host';
 import { LAUNCH_IMAGE, screenPath } from './content';
+import { HardwareBackExit } from './platform/back_button';
 import { HomePage } from './homepage';
 import { SCREENS } from './screens';
 import { standardTransition } from './screen_transitions';
@@ -26,6 +27,7 @@ export function MyApp() {
     <ConnectivityHost>
       <IonApp>
         <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
+          <HardwareBackExit />
           <IonRouterOutlet>
             <Route path="/" element={firstScreen} />
             <Route path={screenPath('HomePage')} element={<HomePage />} />

@@ -1,3 +1,6 @@
 import { main } from './main';
+import { registerServiceWorker } from './platform/service_worker';
 
 main();
+// After the first screen is up, so caching every chapter never delays it.
+window.addEventListener('load', () => void registerServiceWorker());

@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { stubDoh } from './doh';
 import { expect, test } from './fixtures';
+import { expectScreen } from './screens';
 
 const MESSAGE = 'You are not connected to internet. Make sure Wi- Fi is on and Airplane mode is off';
 
@@ -13,6 +14,7 @@ async function openHistory(page: Page) {
   await expect(screenOf(page, 'HomePage').locator('.image-card')).toHaveCount(3);
   await page.getByRole('button', { name: 'इतिहास' }).click();
   await expect(screenOf(page, 'History').locator('.image-card')).toHaveCount(12);
+  await expectScreen(page, 'History');
 }
 
 async function expectNoInternet(page: Page, id: string, title: string) {

@@ -1,0 +1,5 @@
+package in.quillora.reader;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,76 @@
+// Writes the build settings of the .env files into the native projects. It runs
+// after every `npx cap sync` (the capacitor:sync:after hook in package.json), so
+// the settings can never lag behind the web build the apps carry. Idempotent:
+// an unchanged setting leaves its file untouched.
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { loadNativeSettings } from '../build/native-settings.mjs';
+
+const HEADER = 'Written by `npx cap sync` (scripts/native-settings.mjs) from the .env files; do not edit.';
+
+/** A java.util.Properties line: backslashes and line ends escaped, the rest as UTF-8. */
+function property(key, value) {
+  return `${key}=${String(value).replace(/\\/g, '\\\\').replace(/\n/g, '\\n')}`;
+}
+
+export function androidProperties(s) {
+  return [
+    `# ${HEADER}`,
+    property('appId', s.appId),
+    property('appName', s.appName),
+    property('admobAppId', s.admobAppIdAndroid),
+    property('versionCode', s.versionCode),
+    property('versionName', s.versionName),
+    '',
+  ].join('\n');
+}
+
+/** An xcconfig line: "//" would start a comment, so it is split by an empty expansion. */
+function setting(key, value) {
+  return `${key} = ${String(value).replace(/\/\//g, '/$()/')}`;
+}
+
+export function iosXcconfig(s) {
+  return [
+    `// ${HEADER}`,
+    setting('QUILLORA_APP_ID', s.appId),
+    setting('QUILLORA_APP_NAME', s.appName),
+    setting('QUILLORA_ADMOB_APP_ID', s.admobAppIdIos),
+    setting('QUILLORA_VERSION_CODE', s.versionCode),
+    setting('QUILLORA_VERSION_NAME', s.versionName),
+    '',
+  ].join('\n');
+}
+
+export const OUTPUTS = {
+  android: { dir: 'android', file: 'android/app/quillora.properties', render: androidProperties },
+  ios: { dir: 'ios', file: 'ios/quillora.xcconfig', render: iosXcconfig },
+};
+
+export function applyNativeSettings(root, platforms, environment = process.env) {
+  const settings = loadNativeSettings(root, environment);
+  const written = [];
+  for (const platform of platforms) {
+    const out = OUTPUTS[platform];
+    if (!out || !existsSync(join(root, out.dir))) continue;
+    const path = join(root, out.file);
+    const text = out.render(settings);
+    if (existsSync(path) && readFileSync(path, 'utf8') === text) continue;
+    mkdirSync(dirname(path), { recursive: true });
+    writeFileSync(path, text);
+    written.push(out.file);
+  }
+  return written;
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const root = process.env.CAPACITOR_ROOT_DIR ?? process.cwd();
+  const only = process.env.CAPACITOR_PLATFORM_NAME;
+  const platforms = only && only in OUTPUTS ? [only] : Object.keys(OUTPUTS);
+  try {
+    for (const file of applyNativeSettings(root, platforms)) console.log(`[quillora] wrote ${file}`);
+  } catch (error) {
+    console.error(`[quillora] ${error instanceof Error ? error.message : error}`);
+    process.exit(1);
+  }
+}

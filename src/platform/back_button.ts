@@ -1,0 +1,54 @@
+import { App } from '@capacitor/app';
+import { useIonRouter } from '@ionic/react';
+import { useEffect, useRef } from 'react';
+import { screenPath } from '../content';
+
+/**
+ * Above the router's own back handler (0), so that the home screen can leave
+ * the app before the router steps back into whatever lies beneath it (the
+ * splash); below menus (99) and overlays (100), which close first.
+ */
+export const EXIT_PRIORITY = 1;
+
+export interface BackPosition {
+  pathname: string;
+  canGoBack: boolean;
+}
+
+/** What Android's back button does where the user stands: leave the app, or let the router pop a screen. */
+export function backAction({ pathname, canGoBack }: BackPosition): 'exit' | 'pop' {
+  return pathname === screenPath('HomePage') || !canGoBack ? 'exit' : 'pop';
+}
+
+const exitNativeApp = () => App.exitApp();
+
+interface IonBackButtonDetail {
+  register(priority: number, handler: (processNextHandler: () => void) => Promise<unknown> | void): void;
+}
+
+/**
+ * Ionic turns the hardware back button into `ionBackButton` events (on native
+ * platforms only, through @capacitor/app), so this stays silent on the web.
+ */
+export function useHardwareBackExit(exitApp: () => Promise<void> = exitNativeApp): void {
+  const router = useIonRouter();
+  const position = useRef<() => BackPosition>(() => ({ pathname: '', canGoBack: true }));
+  position.current = () => ({ pathname: router.routeInfo.pathname, canGoBack: router.canGoBack() });
+
+  useEffect(() => {
+    const onBack = (event: Event) => {
+      (event as CustomEvent<IonBackButtonDetail>).detail.register(EXIT_PRIORITY, (processNextHandler) => {
+        if (backAction(position.current()) === 'exit') return exitApp();
+        processNextHandler();
+      });
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [exitApp]);
+}
+
+/** Mount once inside the router. */
+export function HardwareBackExit() {
+  useHardwareBackExit();
+  return null;
+}
