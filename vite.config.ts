@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
-import { csp } from './build/csp';
-import { pwa } from './build/pwa';
+import { csp } from './build/csp.ts';
+import { pwa } from './build/pwa.ts';
 
 // Ionic's component modules only declare their elements; @ionic/react defines the
 // ones we render on first use. Declaring them free of side effects lets the
