@@ -34,10 +34,10 @@ async function longPdf(browser: Browser): Promise<Buffer> {
   const maker = await browser.newPage();
   const sections = Array.from(
     { length: LONG_PAGES },
-    (_, i) => `<section><h1>Page ${i + 1}</h1><p>${'Lorem ipsum dolor sit amet. '.repeat(60)}</p></section>`,
+    (_, i) => `<section><h1>Page ${i + 1}</h1><p>${'Lorem ipsum dolor sit amet. '.repeat(100)}</p></section>`,
   ).join('');
   await maker.setContent(
-    `<style>section{page-break-after:always;font:20px serif}h1{font-size:64px;background:#333;color:#fff}</style>${sections}`,
+    `<style>section{page-break-after:always;font:16px serif}h1{font-size:64px;background:#333;color:#fff}</style>${sections}`,
   );
   const pdf = await maker.pdf({ format: 'A4' });
   await maker.close();
@@ -226,6 +226,34 @@ test.describe('a long document', () => {
     await page.keyboard.up('Control');
     await expect.poll(() => page1.evaluate((el) => Math.round(el.getBoundingClientRect().width))).toBe(Math.round(before.css));
   });
+});
+
+test('a two-finger pinch zooms in around the fingers and the page is drawn again sharper', async ({ page }) => {
+  await page.goto(screenPath('Hch3'));
+  const page1 = pages(page).locator('.page[data-page-number="1"]');
+  await expectInk(pageCanvas(page, 1));
+  const before = await pageCanvas(page, 1).evaluate((c: HTMLCanvasElement) => ({ width: c.width, css: c.getBoundingClientRect().width }));
+
+  const cdp = await page.context().newCDPSession(page);
+  const at = (spread: number) => [
+    { x: 206 - spread, y: 450, id: 0 },
+    { x: 206 + spread, y: 450, id: 1 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(40) });
+  for (let spread = 50; spread <= 160; spread += 10) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(spread) });
+    await page.waitForTimeout(20);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+
+  await expect.poll(() => page1.evaluate((el) => el.getBoundingClientRect().width)).toBeGreaterThan(before.css * 2.5);
+  await expect
+    .poll(() => page1.evaluate((el) => Math.max(...[...el.querySelectorAll('canvas')].map((c) => c.width))))
+    .toBeGreaterThan(before.width * 1.3);
+  // The app's own zoom, not the browser's: the page is not scaled as a whole.
+  expect(await page.evaluate(() => visualViewport?.scale ?? 1)).toBe(1);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/shots/chapter-zoomed.png' });
 });
 
 test('a window resize keeps the document without preparing it again', async ({ page }) => {
