@@ -160,8 +160,8 @@ class PdfjsView implements PdfView {
 
 class PdfjsDocument implements PdfDocument {
   constructor(
-    private readonly task: PDFDocumentLoadingTask,
     private readonly document: PDFDocumentProxy,
+    readonly destroy: () => void,
   ) {}
 
   get pagesCount(): number {
@@ -171,31 +171,48 @@ class PdfjsDocument implements PdfDocument {
   show(container: HTMLDivElement, listener: PdfViewListener): PdfView {
     return new PdfjsView(container, this.document, listener);
   }
+}
 
-  destroy(): void {
-    void this.task.destroy();
-  }
+/**
+ * Documents being let go. pdf.js refuses a new document on the shared worker
+ * while one is still being destroyed, so an opening waits for these first
+ * (going back and straight into the next chapter must work).
+ */
+let leaving: Promise<unknown> = Promise.resolve();
+
+function letGo(task: PDFDocumentLoadingTask): Promise<void> {
+  const done = task.destroy().catch(() => {});
+  leaving = Promise.all([leaving, done]);
+  return done;
 }
 
 export function createPdfjsEngine(): PdfEngine {
   return {
     open(bytes: ArrayBuffer): PdfOpening {
-      sharedWorker();
-      const task = getDocument({
-        data: new Uint8Array(bytes),
-        cMapUrl: fileUrl('cmaps/'),
-        cMapPacked: true,
-        standardFontDataUrl: fileUrl('standard_fonts/'),
-        wasmUrl: fileUrl('wasm/'),
-        iccUrl: fileUrl('iccs/'),
-        // Documents look the same on every phone: their own or pdf.js's bundled fonts only.
-        // (pdf.js 6 no longer has isEvalSupported: it compiles nothing with eval.)
-        useSystemFonts: false,
-      });
-      return {
-        promise: task.promise.then((doc) => new PdfjsDocument(task, doc)),
-        cancel: () => void task.destroy(),
+      let task: PDFDocumentLoadingTask | undefined;
+      let cancelled = false;
+      let destroyed: Promise<void> | undefined;
+      const destroy = () => {
+        cancelled = true;
+        if (task) destroyed ??= letGo(task);
       };
+      const promise = leaving.then(async () => {
+        if (cancelled) throw new Error('Opening cancelled');
+        sharedWorker();
+        task = getDocument({
+          data: new Uint8Array(bytes),
+          cMapUrl: fileUrl('cmaps/'),
+          cMapPacked: true,
+          standardFontDataUrl: fileUrl('standard_fonts/'),
+          wasmUrl: fileUrl('wasm/'),
+          iccUrl: fileUrl('iccs/'),
+          // Documents look the same on every phone: their own or pdf.js's bundled fonts only.
+          // (pdf.js 6 no longer has isEvalSupported: it compiles nothing with eval.)
+          useSystemFonts: false,
+        });
+        return new PdfjsDocument(await task.promise, destroy);
+      });
+      return { promise, cancel: destroy };
     },
   };
 }

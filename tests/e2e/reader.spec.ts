@@ -160,6 +160,20 @@ test('opening chapters again and again reuses one pdf.js worker', async ({ page 
   await expect(page.locator('.document-pages')).toHaveCount(1);
 });
 
+test('going back and straight into the next chapter shows it', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+  await walkTo(page, 'राजनीति शास्त्र', 'अध्याय 1', 'Pch1');
+  await expectInk(pageCanvas(page, 1));
+  for (const n of [2, 3, 4]) {
+    await page.goBack();
+    await page.getByRole('button', { name: `अध्याय ${n}`, exact: true }).click();
+    await expect(page.locator(`[data-screen="Pch${n}"]`)).toBeVisible();
+    await expectInk(page.locator(`[data-screen="Pch${n}"] .page[data-page-number="1"] canvas`).first());
+  }
+  expect(errors).toEqual([]);
+});
+
 test.describe('a long document', () => {
   test('keeps only a few pages drawn however far the reader scrolls', async ({ page, browser }) => {
     await serveLong(page, browser, 'pch10.pdf');
