@@ -68,7 +68,7 @@ export function DocumentView({ path, engine = loadPdfEngine }: DocumentViewProps
       <div className="document-pages" ref={pagesRef} data-testid="document-pages" />
       {phase === 'preparing' && (
         <div className="document-cover">
-          <IonSpinner name="circular" />
+          <IonSpinner name="circular" color="primary" />
         </div>
       )}
       {phase === 'failed' && (

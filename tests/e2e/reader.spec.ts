@@ -134,7 +134,14 @@ test('leaving while the document is still being prepared raises nothing', async 
     await route.continue().catch(() => {});
   });
   await walkTo(page, 'इतिहास', 'अध्याय 5', 'Hch5');
-  await expect(page.locator('[data-screen="Hch5"] ion-spinner')).toBeVisible();
+  const spinner = page.locator('[data-screen="Hch5"] ion-spinner');
+  await expect(spinner).toBeVisible();
+  // Centred in the body below the top bar.
+  const body = (await page.locator('[data-screen="Hch5"] .document-view').boundingBox())!;
+  const box = (await spinner.boundingBox())!;
+  expect(box.x + box.width / 2).toBeCloseTo(body.x + body.width / 2, 0);
+  expect(box.y + box.height / 2).toBeCloseTo(body.y + body.height / 2, 0);
+  await page.screenshot({ path: 'test-results/shots/chapter-preparing.png' });
   await page.goBack();
   await expect(page.locator('[data-screen="History"]')).toBeVisible();
   release();
