@@ -106,7 +106,9 @@ describe('DocumentView', () => {
     expect(spinner()).not.toBeInTheDocument();
     expect(fake.openings).toHaveLength(0);
     expect(consoleError).toHaveBeenCalledOnce();
-    const line = consoleError.mock.calls[0].map(String).join(' ');
+    expect(consoleError.mock.calls[0]).toHaveLength(1);
+    const line = consoleError.mock.calls[0][0] as string;
+    expect(line).not.toContain('\n');
     expect(line).toContain(PATH);
     expect(line).toMatch(cause);
   });

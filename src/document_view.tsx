@@ -49,7 +49,9 @@ export function DocumentView({ path, engine = loadPdfEngine }: DocumentViewProps
       setPhase('showing');
     })().catch((error: unknown) => {
       if (left) return;
-      console.error(`Could not open ${path}:`, error);
+      // One line of text: an Error object would print its whole stack.
+      const cause = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+      console.error(`Could not open ${path}: ${cause}`);
       setPhase('failed');
     });
 
