@@ -145,8 +145,11 @@ class PdfjsView implements PdfView {
       return;
     }
     this.zoomed = true;
+    // pdf.js takes the origin relative to the container's offset parent, not the window.
+    const box = this.container.getBoundingClientRect();
+    const origin = [clientX - box.left + this.container.offsetLeft, clientY - box.top + this.container.offsetTop];
     // A short delay lets a gesture's stream of steps scale the drawn pages by CSS first.
-    this.viewer.updateScale({ scaleFactor: target / current, origin: [clientX, clientY], drawingDelay: 250 });
+    this.viewer.updateScale({ scaleFactor: target / current, origin, drawingDelay: 250 });
   }
 
   destroy(): void {

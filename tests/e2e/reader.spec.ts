@@ -228,13 +228,25 @@ test.describe('a long document', () => {
     await expectInk(first);
     const before = await first.evaluate((c: HTMLCanvasElement) => ({ width: c.width, css: c.getBoundingClientRect().width }));
 
+    const page1 = pages(page).locator('.page[data-page-number="1"]');
+    /** Where on page 1, as fractions of its size, the screen point (200, 400) falls. */
+    const underPointer = () =>
+      page1.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        return [(200 - r.left) / r.width, (400 - r.top) / r.height];
+      });
+    const spot = await underPointer();
+
     await page.mouse.move(200, 400);
     await page.keyboard.down('Control');
     for (let i = 0; i < 10; i++) await page.mouse.wheel(0, -120);
     await page.keyboard.up('Control');
 
-    const page1 = pages(page).locator('.page[data-page-number="1"]');
     await expect.poll(() => page1.evaluate((el) => el.getBoundingClientRect().width)).toBeGreaterThan(before.css * 1.5);
+    // The spot under the pointer stays under it (within a few per cent of the page).
+    const after = await underPointer();
+    expect(Math.abs(after[0] - spot[0])).toBeLessThan(0.03);
+    expect(Math.abs(after[1] - spot[1])).toBeLessThan(0.03);
     // Drawn again at the new scale, not just stretched.
     await expect
       .poll(() => page1.evaluate((el) => Math.max(...[...el.querySelectorAll('canvas')].map((c) => c.width))))
@@ -255,6 +267,13 @@ test('a two-finger pinch zooms in around the fingers and the page is drawn again
   await expectInk(pageCanvas(page, 1));
   const before = await pageCanvas(page, 1).evaluate((c: HTMLCanvasElement) => ({ width: c.width, css: c.getBoundingClientRect().width }));
 
+  const underFingers = () =>
+    page1.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return [(206 - r.left) / r.width, (450 - r.top) / r.height];
+    });
+  const spot = await underFingers();
+
   const cdp = await page.context().newCDPSession(page);
   const at = (spread: number) => [
     { x: 206 - spread, y: 450, id: 0 },
@@ -271,6 +290,9 @@ test('a two-finger pinch zooms in around the fingers and the page is drawn again
   await expect
     .poll(() => page1.evaluate((el) => Math.max(...[...el.querySelectorAll('canvas')].map((c) => c.width))))
     .toBeGreaterThan(before.width * 1.3);
+  const after = await underFingers();
+  expect(Math.abs(after[0] - spot[0])).toBeLessThan(0.03);
+  expect(Math.abs(after[1] - spot[1])).toBeLessThan(0.03);
   // The app's own zoom, not the browser's: the page is not scaled as a whole.
   expect(await page.evaluate(() => visualViewport?.scale ?? 1)).toBe(1);
   await page.waitForTimeout(400);
