@@ -136,11 +136,14 @@ test('leaving while the document is still being prepared raises nothing', async 
   await walkTo(page, 'इतिहास', 'अध्याय 5', 'Hch5');
   const spinner = page.locator('[data-screen="Hch5"] ion-spinner');
   await expect(spinner).toBeVisible();
-  // Centred in the body below the top bar.
-  const body = (await page.locator('[data-screen="Hch5"] .document-view').boundingBox())!;
-  const box = (await spinner.boundingBox())!;
-  expect(box.x + box.width / 2).toBeCloseTo(body.x + body.width / 2, 0);
-  expect(box.y + box.height / 2).toBeCloseTo(body.y + body.height / 2, 0);
+  // Centred in the body below the top bar (measured in one frame: the page may still be sliding in).
+  const offCentre = () =>
+    page.locator('[data-screen="Hch5"] .document-view').evaluate((view) => {
+      const body = view.getBoundingClientRect();
+      const box = view.querySelector('ion-spinner')!.getBoundingClientRect();
+      return Math.hypot(box.x + box.width / 2 - (body.x + body.width / 2), box.y + box.height / 2 - (body.y + body.height / 2));
+    });
+  await expect.poll(offCentre).toBeLessThan(1.5);
   await page.screenshot({ path: 'test-results/shots/chapter-preparing.png' });
   await page.goBack();
   await expect(page.locator('[data-screen="History"]')).toBeVisible();
