@@ -36,7 +36,7 @@ function fileUrl(name: string): string {
 
 let worker: Worker | undefined;
 
-/** One worker for the life of the app: starting one costs a second on a slow phone. */
+/** One worker for the life of the app: each new one would fetch and parse 1.3 MB of code again. */
 function sharedWorker(): Worker {
   worker ??= new Worker(fileUrl('pdf.worker.min.mjs'), { type: 'module' });
   GlobalWorkerOptions.workerPort = worker;
