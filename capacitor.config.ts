@@ -18,6 +18,9 @@ const config: CapacitorConfig = {
   android: {
     // The release build must not be inspectable through chrome://inspect.
     webContentsDebuggingEnabled: false,
+    // The reader's pdf.js needs Chrome 118 (the build target too): an older WebView gets
+    // Capacitor's own "update your WebView" path instead of chapters that cannot open.
+    minWebViewVersion: 118,
   },
   ios: {
     // The page itself keeps clear of the notch and home indicator (viewport-fit=cover

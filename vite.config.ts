@@ -1,7 +1,11 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
+import { viteStaticCopy } from 'vite-plugin-static-copy';
 import { csp } from './build/csp.ts';
 import { pwa } from './build/pwa.ts';
+import { PDFJS_DIR } from './src/pdf/pdfjs_files.ts';
+
+const PDFJS = 'node_modules/pdfjs-dist';
 
 // Ionic's component modules only declare their elements; @ionic/react defines the
 // ones we render on first use. Declaring them free of side effects lets the
@@ -11,8 +15,26 @@ const ionicComponent = /node_modules\/@ionic\/core\/components\/ion-[a-z-]+\.js$
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
-    plugins: [react(), pwa(), csp(env.VITE_DOH_ENDPOINT ?? '')],
+    plugins: [
+      react(),
+      // pdf.js's worker and the data it reads while parsing, shipped with the app so reading works offline.
+      viteStaticCopy({
+        targets: [
+          { src: `${PDFJS}/legacy/build/pdf.worker.min.mjs`, dest: PDFJS_DIR, rename: { stripBase: true as const } },
+          ...['cmaps', 'standard_fonts', 'wasm', 'iccs'].map((dir) => ({
+            src: `${PDFJS}/${dir}/*`,
+            dest: `${PDFJS_DIR}/${dir}`,
+            rename: { stripBase: true as const },
+          })),
+        ],
+      }),
+      pwa(),
+      csp(env.VITE_DOH_ENDPOINT ?? ''),
+    ],
     build: {
+      // pdf.js 6's legacy build is written for Chrome 118 and later, syntax and APIs alike
+      // (see docs/reader.md); nothing older can show a chapter, so the app is built for it too.
+      target: 'chrome118',
       // No inline script in index.html: the strict CSP allows none, and every
       // browser we support has module preload.
       modulePreload: { polyfill: false },

@@ -1,4 +1,5 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
+import { useState } from 'react';
 import type { Chapter } from './content';
 import { findChapter } from './content';
 import { DocumentView } from './document_view';
@@ -6,11 +7,17 @@ import { TopBar } from './top_bar';
 
 /** A chapter's document under its subject's title. */
 export function ChapterScreen({ chapter }: { chapter: Chapter }) {
+  // The router keeps a page it has popped in the DOM, hidden, until the next
+  // navigation. A chapter's pages and pdf.js document are let go as soon as the
+  // reader has left, and made anew if the same page is shown again.
+  const [shown, setShown] = useState(true);
+  useIonViewWillEnter(() => setShown(true));
+  useIonViewDidLeave(() => setShown(false));
   return (
     <IonPage data-screen={chapter.id}>
       <TopBar title={chapter.title} withBack />
       <IonContent scrollY={false} className="chapter-body">
-        <DocumentView path={chapter.pdf} />
+        {shown && <DocumentView path={chapter.pdf} />}
       </IonContent>
     </IonPage>
   );

@@ -1,0 +1,36 @@
+// What the reader needs of a PDF renderer. The chapter screen only ever sees
+// these types, so tests can hand it a double and pdf.js stays out of the
+// start-up bundle.
+
+/** A document that has been parsed and can be shown. */
+export interface PdfDocument {
+  readonly pagesCount: number;
+  /** Shows the document in `container`, which must be empty and absolutely positioned. */
+  show(container: HTMLDivElement, listener: PdfViewListener): PdfView;
+  /** Frees the document; the engine's shared worker stays. */
+  destroy(): void;
+}
+
+export interface PdfViewListener {
+  /** The page the reader is on changed (1-based). */
+  onPageChange(page: number): void;
+}
+
+/** A document laid out in a scrolling container. */
+export interface PdfView {
+  /** Multiplies the zoom by `factor`, keeping the point at (clientX, clientY) in place. */
+  zoomBy(factor: number, clientX: number, clientY: number): void;
+  /** Stops rendering and removes the pages from the container. */
+  destroy(): void;
+}
+
+/** A document on its way to being ready. */
+export interface PdfOpening {
+  readonly promise: Promise<PdfDocument>;
+  /** Abandons the opening; `promise` then rejects or its document is freed. */
+  cancel(): void;
+}
+
+export interface PdfEngine {
+  open(bytes: ArrayBuffer): PdfOpening;
+}

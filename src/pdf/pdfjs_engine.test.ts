@@ -1,0 +1,132 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+// pdf.js itself is not run here (the browser tests do that): only how we drive it.
+const pdfjs = vi.hoisted(() => {
+  const tasks: { params: Record<string, unknown>; resolve: (doc: unknown) => void; destroy: ReturnType<typeof vi.fn>; finishDestroy: () => void }[] = [];
+  return {
+    tasks,
+    GlobalWorkerOptions: { workerPort: null as unknown },
+    getDocument: vi.fn((params: Record<string, unknown>) => {
+      let resolve!: (doc: unknown) => void;
+      let finishDestroy!: () => void;
+      const promise = new Promise((r) => (resolve = r));
+      const destroyed = new Promise<void>((r) => (finishDestroy = r));
+      const destroy = vi.fn(() => destroyed);
+      tasks.push({ params, resolve, destroy, finishDestroy });
+      return { promise, destroy };
+    }),
+  };
+});
+
+vi.mock('pdfjs-dist/legacy/build/pdf.mjs', () => ({
+  AnnotationMode: { DISABLE: 0 },
+  getDocument: pdfjs.getDocument,
+  GlobalWorkerOptions: pdfjs.GlobalWorkerOptions,
+}));
+vi.mock('pdfjs-dist/legacy/web/pdf_viewer.mjs', () => ({
+  EventBus: class {},
+  PDFLinkService: class {},
+  PDFViewer: class {},
+}));
+vi.mock('pdfjs-dist/legacy/web/pdf_viewer.css', () => ({}));
+
+const workers: { url: string; options: unknown }[] = [];
+
+beforeEach(() => {
+  vi.resetModules();
+  pdfjs.tasks.length = 0;
+  pdfjs.getDocument.mockClear();
+  workers.length = 0;
+  vi.stubGlobal(
+    'Worker',
+    class {
+      constructor(url: string, options: unknown) {
+        workers.push({ url, options });
+      }
+    },
+  );
+});
+
+afterEach(() => vi.unstubAllGlobals());
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+const bytes = () => new Uint8Array([37, 80, 68, 70]).buffer;
+
+async function freshEngine() {
+  const { createPdfjsEngine } = await import('./pdfjs_engine');
+  return createPdfjsEngine();
+}
+
+describe('the pdf.js engine', () => {
+  it('hands pdf.js our bytes and offline data files, on one module worker for every document', async () => {
+    const engine = await freshEngine();
+    const first = engine.open(bytes());
+    await flush();
+    pdfjs.tasks[0].resolve({ numPages: 3 });
+    const doc = await first.promise;
+    expect(doc.pagesCount).toBe(3);
+    doc.destroy();
+    pdfjs.tasks[0].finishDestroy();
+
+    engine.open(bytes());
+    await flush();
+    expect(pdfjs.getDocument).toHaveBeenCalledTimes(2);
+    expect(workers).toHaveLength(1);
+    expect(workers[0].url).toMatch(/^http:\/\/[^/]+\/pdfjs\/pdf\.worker\.min\.mjs$/);
+    expect(workers[0].options).toEqual({ type: 'module' });
+    expect(pdfjs.GlobalWorkerOptions.workerPort).toBeInstanceOf(Worker);
+
+    const params = pdfjs.tasks[0].params;
+    expect([...(params.data as Uint8Array)]).toEqual([37, 80, 68, 70]);
+    for (const [key, dir] of [
+      ['cMapUrl', 'cmaps'],
+      ['standardFontDataUrl', 'standard_fonts'],
+      ['wasmUrl', 'wasm'],
+      ['iccUrl', 'iccs'],
+    ]) {
+      expect(params[key], key).toMatch(new RegExp(`^http://[^/]+/pdfjs/${dir}/$`));
+    }
+    expect(params.useSystemFonts).toBe(false);
+  });
+
+  it('waits for the last document to be let go before opening the next', async () => {
+    const engine = await freshEngine();
+    const first = engine.open(bytes());
+    await flush();
+    pdfjs.tasks[0].resolve({ numPages: 1 });
+    (await first.promise).destroy();
+
+    const second = engine.open(bytes());
+    await flush();
+    expect(pdfjs.getDocument).toHaveBeenCalledTimes(1);
+    pdfjs.tasks[0].finishDestroy();
+    await flush();
+    expect(pdfjs.getDocument).toHaveBeenCalledTimes(2);
+    pdfjs.tasks[1].resolve({ numPages: 2 });
+    expect((await second.promise).pagesCount).toBe(2);
+  });
+
+  it('lets a document go once, however many ways it is dropped', async () => {
+    const engine = await freshEngine();
+    const opening = engine.open(bytes());
+    await flush();
+    pdfjs.tasks[0].resolve({ numPages: 1 });
+    const doc = await opening.promise;
+    doc.destroy();
+    opening.cancel();
+    expect(pdfjs.tasks[0].destroy).toHaveBeenCalledOnce();
+  });
+
+  it('never starts an opening cancelled while it waited', async () => {
+    const engine = await freshEngine();
+    const first = engine.open(bytes());
+    await flush();
+    pdfjs.tasks[0].resolve({ numPages: 1 });
+    (await first.promise).destroy();
+    const second = engine.open(bytes());
+    second.cancel();
+    pdfjs.tasks[0].finishDestroy();
+    await expect(second.promise).rejects.toThrow(/cancelled/);
+    expect(pdfjs.getDocument).toHaveBeenCalledOnce();
+  });
+});

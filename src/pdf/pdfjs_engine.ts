@@ -1,0 +1,221 @@
+// The pdf.js side of the reader. Loaded on demand (see load_engine.ts).
+// The legacy build is used because cheap phones run old WebViews.
+// pdf_viewer.mjs reads `globalThis.pdfjsLib`, which pdf.mjs sets as it runs,
+// so the two imports must stay in this order.
+import {
+  AnnotationMode,
+  getDocument,
+  GlobalWorkerOptions,
+  type PDFDocumentLoadingTask,
+  type PDFDocumentProxy,
+} from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { EventBus, PDFLinkService, PDFViewer } from 'pdfjs-dist/legacy/web/pdf_viewer.mjs';
+import 'pdfjs-dist/legacy/web/pdf_viewer.css';
+import type { PdfDocument, PdfEngine, PdfOpening, PdfView, PdfViewListener } from './pdf_engine';
+import { PDFJS_DIR } from './pdfjs_files';
+import { MAX_LIVE_PAGES, pagesToKeep } from './page_budget';
+
+/** Page width fits the screen; the reader may zoom in up to this many times that. */
+export const MAX_ZOOM = 4;
+
+/**
+ * The largest canvas pdf.js may draw for one page, in device pixels. A
+ * fitted phone page at devicePixelRatio 3 is about 2.2 million; beyond this
+ * pdf.js draws the page coarser and sharpens only the visible part, which
+ * keeps a zoomed-in page from costing hundreds of megabytes.
+ */
+const MAX_CANVAS_PIXELS = 4 * 1024 * 1024;
+
+// pdf.js's own constants (TextLayerMode lives only in its viewer app).
+const TEXT_LAYER_DISABLED = 0;
+const RENDERING_INITIAL = 0;
+
+function fileUrl(name: string): string {
+  return new URL(`${import.meta.env.BASE_URL}${PDFJS_DIR}/${name}`, document.baseURI).href;
+}
+
+let worker: Worker | undefined;
+
+/** One worker for the life of the app: each new one would fetch and parse 1.3 MB of code again. */
+function sharedWorker(): Worker {
+  worker ??= new Worker(fileUrl('pdf.worker.min.mjs'), { type: 'module' });
+  GlobalWorkerOptions.workerPort = worker;
+  return worker;
+}
+
+interface PageViewLike {
+  id: number;
+  renderingState: number;
+  destroy(): void;
+}
+
+interface VisiblePages {
+  first?: { id: number };
+  last?: { id: number };
+}
+
+/**
+ * pdf.js keeps at least ten rendered pages alive whatever the screen shows.
+ * On a small phone that is most of the memory the WebView gets, so after
+ * each update the pages outside a small window around the visible ones are
+ * let go; they are drawn again if the reader scrolls back.
+ */
+class LeanPDFViewer extends PDFViewer {
+  override update(): void {
+    super.update();
+    const visible = this._getVisiblePages() as VisiblePages;
+    const pages = (this._pages ?? []) as PageViewLike[];
+    if (!visible.first || !visible.last || pages.length <= MAX_LIVE_PAGES) return;
+    const keep = pagesToKeep(visible.first.id, visible.last.id, pages.length);
+    for (const page of pages) {
+      if (!keep.has(page.id) && page.renderingState !== RENDERING_INITIAL) page.destroy();
+    }
+  }
+}
+
+class PdfjsView implements PdfView {
+  private readonly abort = new AbortController();
+  private readonly viewer: LeanPDFViewer;
+  private readonly resizes: ResizeObserver;
+  /** The scale at which a page fills the width; zoom stays between this and MAX_ZOOM times it. */
+  private fitScale = 1;
+  private zoomed = false;
+
+  constructor(
+    private readonly container: HTMLDivElement,
+    document: PDFDocumentProxy,
+    listener: PdfViewListener,
+  ) {
+    const inner = container.ownerDocument.createElement('div');
+    inner.className = 'pdfViewer';
+    container.append(inner);
+    const eventBus = new EventBus();
+    const linkService = new PDFLinkService({ eventBus });
+    this.viewer = new LeanPDFViewer({
+      // Removes the viewer's own scroll and resize listeners when we are done (not in pdf.js's types).
+      ...({ abortSignal: this.abort.signal } as object),
+      container,
+      viewer: inner,
+      eventBus,
+      linkService,
+      textLayerMode: TEXT_LAYER_DISABLED,
+      annotationMode: AnnotationMode.DISABLE,
+      enableAutoLinking: false,
+      maxCanvasPixels: MAX_CANVAS_PIXELS,
+      // A phone has no width to spare: fitted pages go edge to edge.
+      removePageBorders: true,
+      supportsPinchToZoom: false,
+    });
+    linkService.setViewer(this.viewer);
+    eventBus.on('pagesinit', () => this.fitWidth(), { signal: this.abort.signal });
+    eventBus.on('pagechanging', ({ pageNumber }: { pageNumber: number }) => listener.onPageChange(pageNumber), {
+      signal: this.abort.signal,
+    });
+    this.viewer.setDocument(document);
+    linkService.setDocument(document);
+    this.resizes = new ResizeObserver(() => this.onResize());
+    this.resizes.observe(container);
+  }
+
+  private fitWidth(): void {
+    this.viewer.currentScaleValue = 'page-width';
+    this.fitScale = this.viewer.currentScale;
+    this.zoomed = false;
+  }
+
+  private onResize(): void {
+    if (!this.viewer.pdfDocument || this.container.clientWidth === 0) return;
+    const scale = this.viewer.currentScale;
+    const wasZoomed = this.zoomed;
+    this.fitWidth();
+    // A zoomed reader keeps their zoom unless the new width makes it smaller than fitting.
+    if (wasZoomed && scale > this.fitScale) {
+      this.viewer.currentScale = Math.min(scale, this.fitScale * MAX_ZOOM);
+      this.zoomed = true;
+    }
+  }
+
+  zoomBy(factor: number, clientX: number, clientY: number): void {
+    if (!this.viewer.pdfDocument) return;
+    const current = this.viewer.currentScale;
+    const target = Math.min(Math.max(current * factor, this.fitScale), this.fitScale * MAX_ZOOM);
+    if (Math.abs(target - current) < 0.005) return;
+    if (target === this.fitScale) {
+      this.fitWidth();
+      return;
+    }
+    this.zoomed = true;
+    // pdf.js takes the origin relative to the container's offset parent, not the window.
+    const box = this.container.getBoundingClientRect();
+    const origin = [clientX - box.left + this.container.offsetLeft, clientY - box.top + this.container.offsetTop];
+    // A short delay lets a gesture's stream of steps scale the drawn pages by CSS first.
+    this.viewer.updateScale({ scaleFactor: target / current, origin, drawingDelay: 250 });
+  }
+
+  destroy(): void {
+    this.resizes.disconnect();
+    this.abort.abort();
+    this.viewer.cleanup();
+    this.viewer.setDocument(null as unknown as PDFDocumentProxy);
+    this.container.replaceChildren();
+  }
+}
+
+class PdfjsDocument implements PdfDocument {
+  constructor(
+    private readonly document: PDFDocumentProxy,
+    readonly destroy: () => void,
+  ) {}
+
+  get pagesCount(): number {
+    return this.document.numPages;
+  }
+
+  show(container: HTMLDivElement, listener: PdfViewListener): PdfView {
+    return new PdfjsView(container, this.document, listener);
+  }
+}
+
+/**
+ * Documents being let go. pdf.js refuses a new document on the shared worker
+ * while one is still being destroyed, so an opening waits for these first
+ * (going back and straight into the next chapter must work).
+ */
+let leaving: Promise<unknown> = Promise.resolve();
+
+function letGo(task: PDFDocumentLoadingTask): Promise<void> {
+  const done = task.destroy().catch(() => {});
+  leaving = Promise.all([leaving, done]);
+  return done;
+}
+
+export function createPdfjsEngine(): PdfEngine {
+  return {
+    open(bytes: ArrayBuffer): PdfOpening {
+      let task: PDFDocumentLoadingTask | undefined;
+      let cancelled = false;
+      let destroyed: Promise<void> | undefined;
+      const destroy = () => {
+        cancelled = true;
+        if (task) destroyed ??= letGo(task);
+      };
+      const promise = leaving.then(async () => {
+        if (cancelled) throw new Error('Opening cancelled');
+        sharedWorker();
+        task = getDocument({
+          data: new Uint8Array(bytes),
+          cMapUrl: fileUrl('cmaps/'),
+          cMapPacked: true,
+          standardFontDataUrl: fileUrl('standard_fonts/'),
+          wasmUrl: fileUrl('wasm/'),
+          iccUrl: fileUrl('iccs/'),
+          // Documents look the same on every phone: their own or pdf.js's bundled fonts only.
+          // (pdf.js 6 no longer has isEvalSupported: it compiles nothing with eval.)
+          useSystemFonts: false,
+        });
+        return new PdfjsDocument(await task.promise, destroy);
+      });
+      return { promise, cancel: destroy };
+    },
+  };
+}

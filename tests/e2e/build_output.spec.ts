@@ -1,0 +1,38 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, test } from './fixtures';
+
+// The browser tests run against this build, so its shape is checked here too.
+const DIST = 'dist';
+const assets = () => readdirSync(join(DIST, 'assets'));
+
+test('the built JavaScript, pdf.js worker included, uses no syntax newer than the build target', () => {
+  // Chrome 118 parses all of ES2024's syntax and none of ES2025's.
+  expect(() =>
+    execFileSync('node_modules/.bin/es-check', ['es2024', `${DIST}/**/*.js`, `${DIST}/**/*.mjs`, '--module'], {
+      stdio: 'pipe',
+    }),
+  ).not.toThrow();
+});
+
+test('pdf.js is fetched only when a chapter opens, not with the start-up code', () => {
+  const html = readFileSync(join(DIST, 'index.html'), 'utf8');
+  const entry = /<script type="module"[^>]*src="\/?([^"]+)"/.exec(html)?.[1];
+  expect(entry).toBeTruthy();
+  const code = readFileSync(join(DIST, entry!), 'utf8');
+  expect(code).not.toContain('GlobalWorkerOptions');
+  const pdfChunk = assets().find((f) => /^pdfjs_engine-.*\.js$/.test(f));
+  expect(pdfChunk).toBeTruthy();
+  expect(readFileSync(join(DIST, 'assets', pdfChunk!), 'utf8')).toContain('GlobalWorkerOptions');
+  // The entry names the chunk only as a dynamic import.
+  expect(code).toContain(pdfChunk!);
+  expect(html).not.toContain(pdfChunk!);
+});
+
+test('pdf.js reads its worker and data from the app itself', () => {
+  expect(existsSync(join(DIST, 'pdfjs', 'pdf.worker.min.mjs'))).toBe(true);
+  for (const dir of ['cmaps', 'standard_fonts', 'wasm', 'iccs']) {
+    expect(readdirSync(join(DIST, 'pdfjs', dir)).sort(), dir).toEqual(readdirSync(join('node_modules/pdfjs-dist', dir)).sort());
+  }
+});
