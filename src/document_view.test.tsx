@@ -1,17 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { deferred } from '../tests/unit/connectivity_fakes';
 import { DocumentView } from './document_view';
 import type { PdfDocument, PdfEngine, PdfView, PdfViewListener } from './pdf/pdf_engine';
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** An engine whose openings finish when the test says so. */
 function fakeEngine() {
