@@ -66,6 +66,8 @@ interface Options {
   port: number;
   docsFrom: string | null;
   timeoutMs: number;
+  noCanvasMs: number;
+  shots: boolean;
   scrollMaxMs: number;
   appStart: boolean;
 }
@@ -82,6 +84,8 @@ function options(): Options {
       port: { type: 'string', default: process.env.BENCH_PORT ?? '4207' },
       'docs-from': { type: 'string' },
       timeout: { type: 'string', default: '30000' },
+      'no-canvas-timeout': { type: 'string', default: '10000' },
+      shots: { type: 'boolean', default: false },
       'scroll-max': { type: 'string', default: '60000' },
       'no-app-start': { type: 'boolean', default: false },
     },
@@ -100,6 +104,8 @@ function options(): Options {
     port: Number(values.port),
     docsFrom: values['docs-from'] ?? process.env.BENCH_DOCS_FROM ?? null,
     timeoutMs: Number(values.timeout),
+    noCanvasMs: Number(values['no-canvas-timeout']),
+    shots: values.shots,
     scrollMaxMs: Number(values['scroll-max']),
     appStart: !values['no-app-start'],
   };
@@ -211,14 +217,23 @@ async function probeState(page: Page): Promise<ProbeState> {
 }
 
 /** Waits for the first screen to be fully painted, or gives up. */
-async function waitPainted(page: Page, timeoutMs: number): Promise<ProbeState> {
-  const deadline = Date.now() + timeoutMs;
+async function waitPainted(page: Page, opts: Options): Promise<ProbeState> {
+  const start = Date.now();
   let state = await probeState(page);
-  while (state.screenFull === null && Date.now() < deadline) {
+  while (state.screenFull === null && Date.now() - start < opts.timeoutMs) {
+    // A reader that has not even made a canvas by now is not going to paint one.
+    if (!state.canvasSeen && Date.now() - start > opts.noCanvasMs) break;
     await sleep(200);
     state = await probeState(page);
   }
   return state;
+}
+
+/** With --shots, what the first screen looked like when it was judged painted. */
+async function shot(page: Page, opts: Options, name: string): Promise<void> {
+  if (!opts.shots) return;
+  mkdirSync(join(ROOT, 'test-results/shots'), { recursive: true });
+  await page.screenshot({ path: join(ROOT, 'test-results/shots', `bench-${name}.png`) });
 }
 
 async function readingFigures(session: Session, state: ProbeState, reference: number, opts: Options): Promise<Figures> {
@@ -262,14 +277,16 @@ async function measureQuillora(session: Session, origin: string, doc: DocInfo, o
     window.__bench!.armed = true;
   });
   await card.tap();
-  const state = await waitPainted(page, opts.timeoutMs);
+  const state = await waitPainted(page, opts);
+  await shot(page, opts, `${doc.name}-quillora`);
   if (state.tapAt === null) throw new Error('the tap never reached the page');
   return readingFigures(session, state, state.tapAt, opts);
 }
 
 async function measurePeer(session: Session, origin: string, peer: Contender, doc: DocInfo, opts: Options): Promise<Figures> {
   await session.page.goto(`${origin}/${peer}/?doc=${encodeURIComponent(doc.path)}`);
-  const state = await waitPainted(session.page, opts.timeoutMs);
+  const state = await waitPainted(session.page, opts);
+  await shot(session.page, opts, `${doc.name}-${peer}`);
   return readingFigures(session, state, 0, opts);
 }
 
