@@ -168,8 +168,8 @@ export interface ScrollResult {
 }
 
 /**
- * Scrolls the document's scroll container to the end and back, half a screen
- * every two frames, the way a reader flicks through a chapter.
+ * Scrolls the document's scroll container to the end, half a screen every
+ * two frames the way a reader flicks through a chapter, and jumps back.
  */
 export async function scrollThrough(opts: { maxMs: number }): Promise<ScrollResult> {
   const frame = () => new Promise<number>((r) => requestAnimationFrame(r));
@@ -208,19 +208,18 @@ export async function scrollThrough(opts: { maxMs: number }): Promise<ScrollResu
   };
   if (!el) return result;
 
-  async function go(direction: 1 | -1): Promise<number> {
+  async function down(): Promise<number> {
     const start = performance.now();
     let settled = 0;
     while (performance.now() - start < opts.maxMs) {
-      const step = Math.max(100, el!.clientHeight / 2) * direction;
+      const step = Math.max(100, el!.clientHeight / 2);
       el!.scrollBy({ top: step, behavior: 'instant' });
       result.steps++;
       await frame();
       await frame();
       // The end is where we stay put for a few steps: documents that size
       // their pages lazily keep growing while we go.
-      const atEnd =
-        direction > 0 ? el!.scrollTop + el!.clientHeight >= el!.scrollHeight - 1 : el!.scrollTop <= 0;
+      const atEnd = el!.scrollTop + el!.clientHeight >= el!.scrollHeight - 1;
       settled = atEnd ? settled + 1 : 0;
       if (settled >= 3) break;
     }
@@ -228,7 +227,7 @@ export async function scrollThrough(opts: { maxMs: number }): Promise<ScrollResu
   }
 
   const downStart = performance.now();
-  result.downMs = await go(1);
+  result.downMs = await down();
   const downEnd = performance.now();
   result.scrollHeight = el.scrollHeight;
   for (const [start, duration] of state.longTasks) {
@@ -237,7 +236,12 @@ export async function scrollThrough(opts: { maxMs: number }): Promise<ScrollResu
     result.longTaskMs += duration;
     result.blockingMs += duration - 50;
   }
-  result.upMs = await go(-1);
+  // Back in one jump: what is kept alive afterwards is the question, not the way back.
+  const upStart = performance.now();
+  el.scrollTo({ top: 0, behavior: 'instant' });
+  await frame();
+  await frame();
+  result.upMs = performance.now() - upStart;
   return result;
 }
 

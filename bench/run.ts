@@ -340,6 +340,14 @@ function gitCommit(): string | null {
   }
 }
 
+function packageVersion(name: string): string | null {
+  try {
+    return JSON.parse(readFileSync(join(ROOT, 'node_modules', name, 'package.json'), 'utf8')).version;
+  } catch {
+    return null;
+  }
+}
+
 function summaries(runs: Figures[], metrics: readonly MetricDef[]): Record<string, Summary> {
   return Object.fromEntries(metrics.map((m) => [m.key, summarize(runs.map((r) => r[m.key]))]));
 }
@@ -446,8 +454,14 @@ async function main(): Promise<void> {
         ['figure', ...opts.contenders.map((c) => LABELS[c])],
         comparisonRows(CHAPTER_METRICS, opts.contenders, PEERS.filter((p) => opts.contenders.includes(p)), perContender),
       ),
-      '',
     );
+    for (const c of opts.contenders) {
+      const runs = chapterRuns[doc.name][c];
+      if (runs.length && runs.every((r) => !r.canvasSeen)) {
+        out.push(`Note: ${LABELS[c]} never made a canvas (gave up after ${opts.noCanvasMs / 1000} s): its figures say nothing about reading.`);
+      }
+    }
+    out.push('');
   }
   const startSummary = summaries(startRuns, START_METRICS);
   if (opts.appStart) {
@@ -465,6 +479,9 @@ async function main(): Promise<void> {
     when: now.toISOString(),
     commit: gitCommit(),
     machine: { cpu: cpus()[0]?.model ?? null, cores: cpus().length, chromium: chromiumVersion },
+    versions: Object.fromEntries(
+      ['pdfjs-dist', 'react-pdf', 'react', '@ionic/react'].map((name) => [name, packageVersion(name)]),
+    ),
     settings: {
       runs: opts.runs,
       cpuThrottle: opts.throttle,
