@@ -470,7 +470,8 @@ async function main(): Promise<void> {
   }
   if (errors.length) out.push('Errors:', ...errors.map((e) => `  ${e}`), '');
   const elapsed = (Date.now() - started) / 1000;
-  out.push(`Took ${Math.floor(elapsed / 60)} min ${Math.round(elapsed % 60)} s.`);
+  const seconds = Math.round(elapsed);
+  out.push(`Took ${Math.floor(seconds / 60)} min ${seconds % 60} s.`);
   const table = out.join('\n');
   log(`\n${table}`);
 
