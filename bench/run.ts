@@ -58,6 +58,7 @@ const START_METRICS: MetricDef[] = [
 type Figures = Record<string, number | null>;
 
 interface Options {
+  quick: boolean;
   runs: number;
   docs: string[];
   contenders: Contender[];
@@ -96,6 +97,7 @@ function options(): Options {
   for (const c of contenders) if (!CONTENDERS.includes(c)) throw new Error(`Unknown contender ${c}`);
   if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs wants a whole number ≥ 1');
   return {
+    quick: values.quick,
     runs,
     docs,
     contenders,
@@ -484,6 +486,7 @@ async function main(): Promise<void> {
       ['pdfjs-dist', 'react-pdf', 'react', '@ionic/react'].map((name) => [name, packageVersion(name)]),
     ),
     settings: {
+      quick: opts.quick,
       runs: opts.runs,
       cpuThrottle: opts.throttle,
       viewport: '390×844 @2x, mobile, touch',
@@ -506,6 +509,12 @@ async function main(): Promise<void> {
   };
   mkdirSync(RESULTS_DIR, { recursive: true });
   const json = `${JSON.stringify(result, null, 2)}\n`;
+  if (opts.quick) {
+    // A smoke check is no result to keep: it must not replace the last real one.
+    writeFileSync(join(RESULTS_DIR, 'quick.json'), json);
+    log('\nwrote bench/results/quick.json');
+    return;
+  }
   const file = join(RESULTS_DIR, `${stamp(now)}.json`);
   writeFileSync(file, json);
   writeFileSync(join(RESULTS_DIR, 'latest.json'), json);
