@@ -118,3 +118,23 @@ for (const via of ['top bar', 'browser'] as const) {
     }
   });
 }
+
+test.describe('with the system in dark mode', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test('the app keeps its one light theme', async ({ page }) => {
+    await page.goto('/home');
+    await expectScreen(page, 'HomePage');
+    const home = shown(page, 'HomePage');
+    const colours = await home.evaluate((el) => {
+      const toolbar = el.querySelector('ion-toolbar')!;
+      const content = el.querySelector('ion-content')!;
+      return {
+        bar: getComputedStyle(toolbar).getPropertyValue('--ion-color-base').trim(),
+        body: getComputedStyle(content).getPropertyValue('--background').trim(),
+      };
+    });
+    expect(colours.bar.toLowerCase()).toMatch(/#512da8|rgb\(81, 45, 168\)/);
+    expect(colours.body.toLowerCase()).toMatch(/#fafafa|#fff|rgb\(250, 250, 250\)/);
+  });
+});
