@@ -3,6 +3,7 @@ import { defineConfig, loadEnv } from 'vite';
 import { viteStaticCopy } from 'vite-plugin-static-copy';
 import { csp } from './build/csp.ts';
 import { pwa } from './build/pwa.ts';
+import { ionicPureWrappers } from './build/pure_wrappers.ts';
 import { PDFJS_DIR } from './src/pdf/pdfjs_files.ts';
 
 const PDFJS = 'node_modules/pdfjs-dist';
@@ -17,6 +18,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
+      ionicPureWrappers(),
       // pdf.js's worker and the data it reads while parsing, shipped with the app so reading works offline.
       viteStaticCopy({
         targets: [
@@ -41,6 +43,9 @@ export default defineConfig(({ mode }) => {
       rolldownOptions: {
         treeshake: {
           moduleSideEffects: (id: string) => !ionicComponent.test(id),
+          // @ionic/react's components are classes extending React.Component: reading
+          // that property must not count as a side effect, or every unused one stays.
+          propertyReadSideEffects: false,
         },
       },
     },

@@ -163,6 +163,8 @@ export interface ScrollResult {
   /** Long tasks that started while scrolling down through the document. */
   longTasks: number;
   longTaskMs: number;
+  /** The longest of them (0 without any). */
+  longestTaskMs: number;
   /** Sum of the parts of long tasks beyond 50 ms. */
   blockingMs: number;
 }
@@ -204,6 +206,7 @@ export async function scrollThrough(opts: { maxMs: number }): Promise<ScrollResu
     steps: 0,
     longTasks: 0,
     longTaskMs: 0,
+    longestTaskMs: 0,
     blockingMs: 0,
   };
   if (!el) return result;
@@ -234,6 +237,7 @@ export async function scrollThrough(opts: { maxMs: number }): Promise<ScrollResu
     if (start < downStart || start > downEnd) continue;
     result.longTasks++;
     result.longTaskMs += duration;
+    result.longestTaskMs = Math.max(result.longestTaskMs, duration);
     result.blockingMs += duration - 50;
   }
   // Back in one jump: what is kept alive afterwards is the question, not the way back.

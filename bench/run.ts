@@ -41,6 +41,7 @@ const CHAPTER_METRICS: MetricDef[] = [
   { key: 'heap', label: 'JS heap after GC at end', unit: 'bytes' },
   { key: 'longTasks', label: 'long tasks scrolling down', unit: 'count' },
   { key: 'longTaskMs', label: 'long-task time scrolling down', unit: 'ms' },
+  { key: 'longestTaskMs', label: 'longest task scrolling down', unit: 'ms' },
   { key: 'scrollDownMs', label: 'scripted scroll to the end took', unit: 'ms' },
 ];
 
@@ -199,6 +200,11 @@ async function openSession(browser: Browser, throttle: number): Promise<Session>
     userAgent: devices['Pixel 7'].userAgent,
   });
   await context.addInitScript(installProbe);
+  // The app's simulated ads would cover the first chapter with an interstitial:
+  // the bench measures the reader, so the interstitial never loads.
+  await context.addInitScript(() => {
+    localStorage.setItem('quillora.testAds', JSON.stringify({ interstitialLoad: 'fail' }));
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
@@ -257,6 +263,7 @@ async function readingFigures(session: Session, state: ProbeState, reference: nu
     heap: end.heap,
     longTasks: scroll?.found ? scroll.longTasks : null,
     longTaskMs: scroll?.found ? scroll.longTaskMs : null,
+    longestTaskMs: scroll?.found ? scroll.longestTaskMs : null,
     scrollDownMs: scroll?.found ? scroll.downMs : null,
     scrollHeight: scroll?.found ? scroll.scrollHeight : null,
     canvasSeen: state.canvasSeen ? 1 : 0,

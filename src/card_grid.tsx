@@ -2,6 +2,7 @@ import { IonRippleEffect } from '@ionic/react';
 import { assetUrl } from './asset_url';
 import type { Card } from './content';
 import './card_grid.css';
+import { prepareToOpen } from './pdf/warm_up';
 
 interface CardGridProps {
   cards: readonly Card[];
@@ -18,6 +19,7 @@ export function CardGrid({ cards, onOpen }: CardGridProps) {
           type="button"
           className="image-card ion-activatable"
           aria-label={card.label}
+          onPointerDown={() => prepareToOpen(card.opens)}
           onClick={() => onOpen(card)}
         >
           <img src={assetUrl(card.image)} alt="" draggable={false} decoding="async" />

@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from '../tests/unit/connectivity_fakes';
 import { DocumentView } from './document_view';
 import type { PdfDocument, PdfEngine, PdfView, PdfViewListener } from './pdf/pdf_engine';
+import { openEarly } from './pdf/early_opening';
+import { pendingPrefetches, prefetchAsset } from './pdf/prefetch';
 
 
 /** An engine whose openings finish when the test says so. */
@@ -103,6 +105,51 @@ describe('DocumentView', () => {
     expect(line).not.toContain('\n');
     expect(line).toContain(PATH);
     expect(line).toMatch(cause);
+  });
+
+  it.each([
+    ['its bytes', 200, null],
+    ['its failure', 404, /404/],
+  ])('takes a prefetch of the document with %s, reading it once', async (_, status, cause) => {
+    fetchMock.mockResolvedValueOnce(answer(status));
+    prefetchAsset(PATH);
+    const fake = fakeEngine();
+    render(<DocumentView path={PATH} engine={fake.load} />);
+    await settle();
+    expect(fetchMock).toHaveBeenCalledOnce();
+    expect(pendingPrefetches()).toBe(0);
+    if (cause) {
+      expect(failure()).toBeInTheDocument();
+      expect(consoleError.mock.calls[0][0]).toMatch(cause);
+    } else {
+      expect(new TextDecoder().decode(fake.openings[0].bytes)).toBe('%PDF-1.7 fake');
+    }
+  });
+
+  it('takes an opening started early instead of opening again', async () => {
+    const early = fakeEngine();
+    openEarly(PATH, early.load);
+    const fake = fakeEngine();
+    render(<DocumentView path={PATH} engine={fake.load} />);
+    await settle();
+    expect(fake.load).not.toHaveBeenCalled();
+    expect(early.openings).toHaveLength(1);
+    const doc = early.document(5);
+    await act(async () => early.openings[0].done.resolve(doc));
+    expect(doc.show).toHaveBeenCalledOnce();
+    expect(screen.getByText('1 / 5')).toBeInTheDocument();
+  });
+
+  it('cancels an early opening when leaving before it was under way', async () => {
+    const early = fakeEngine();
+    const engineLoad = deferred<PdfEngine>();
+    openEarly(PATH, () => engineLoad.promise);
+    const { unmount } = render(<DocumentView path={PATH} engine={early.load} />);
+    unmount();
+    await act(async () => engineLoad.resolve(early.engine));
+    await settle();
+    expect(early.openings[0].cancel).toHaveBeenCalledOnce();
+    expect(consoleError).not.toHaveBeenCalled();
   });
 
   it('shows the message when the engine cannot read the document', async () => {

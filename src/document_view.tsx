@@ -3,7 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import './document_view.css';
 import { loadPdfEngine } from './pdf/load_engine';
 import type { PdfDocument, PdfEngine, PdfOpening, PdfView } from './pdf/pdf_engine';
-import { readAsset } from './pdf/read_asset';
+import { takeEarlyOpening } from './pdf/early_opening';
+import { takeAsset } from './pdf/prefetch';
 import { listenForZoom } from './pdf/zoom_gestures';
 
 type Phase = 'preparing' | 'showing' | 'failed';
@@ -32,9 +33,19 @@ export function DocumentView({ path, engine = loadPdfEngine }: DocumentViewProps
     let stopZoom: (() => void) | undefined;
 
     (async () => {
-      const [pdf, bytes] = await Promise.all([engineRef.current(), readAsset(path, reading.signal)]);
-      if (left) return;
-      opening = pdf.open(bytes);
+      const early = takeEarlyOpening(path);
+      if (early) {
+        const taken = await early;
+        if (left) {
+          taken.cancel();
+          return;
+        }
+        opening = taken;
+      } else {
+        const [pdf, bytes] = await Promise.all([engineRef.current(), takeAsset(path, reading.signal)]);
+        if (left) return;
+        opening = pdf.open(bytes);
+      }
       const opened = await opening.promise;
       if (left) {
         opened.destroy();

@@ -1,4 +1,5 @@
-import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { BackControl } from './back_control';
 import { screenPath } from './content';
 
 interface TopBarProps {
@@ -16,7 +17,7 @@ export function TopBar({ title, withBack, lang }: TopBarProps) {
         {withBack && (
           <IonButtons slot="start">
             {/* Where the app was opened straight on this screen, back leads home. */}
-            <IonBackButton defaultHref={screenPath('HomePage')} text="" aria-label="वापस" />
+            <BackControl defaultHref={screenPath('HomePage')} />
           </IonButtons>
         )}
         <IonTitle className="centred-title" lang={lang}>

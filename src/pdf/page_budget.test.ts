@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MAX_LIVE_PAGES, pagesToKeep } from './page_budget';
+import { canvasPixelBudget, MAX_LIVE_PAGES, pagesToKeep } from './page_budget';
 
 describe('pagesToKeep', () => {
   it.each([
@@ -13,5 +13,17 @@ describe('pagesToKeep', () => {
     const keep = pagesToKeep(first, last, count);
     expect([...keep].sort((a, b) => a - b)).toEqual(kept);
     expect(keep.size).toBeLessThanOrEqual(MAX_LIVE_PAGES);
+  });
+});
+
+describe('canvasPixelBudget', () => {
+  it.each([
+    [undefined, 4],
+    [8, 4],
+    [4, 4],
+    [2, 2],
+    [0.5, 2],
+  ])('with %s GB of memory allows %i Mi pixels a page', (memory, mi) => {
+    expect(canvasPixelBudget(memory)).toBe(mi * 1024 * 1024);
   });
 });

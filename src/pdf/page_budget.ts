@@ -14,3 +14,17 @@ export function pagesToKeep(firstVisible: number, lastVisible: number, pagesCoun
   }
   return keep;
 }
+
+const MI = 1024 * 1024;
+
+/**
+ * The largest canvas one page may have, in device pixels. A fitted phone
+ * page at devicePixelRatio 3 is about 2.2 million; beyond the budget pdf.js
+ * draws the page coarser and sharpens only the visible part, which keeps a
+ * zoomed-in page from costing hundreds of megabytes. Phones that report 2 GB
+ * or less (`navigator.deviceMemory`) get half: six pages of 4 Mi pixels are
+ * about 100 MB of canvas, too much for them.
+ */
+export function canvasPixelBudget(deviceMemoryGb: number | undefined): number {
+  return deviceMemoryGb !== undefined && deviceMemoryGb <= 2 ? 2 * MI : 4 * MI;
+}

@@ -33,4 +33,6 @@ export interface PdfOpening {
 
 export interface PdfEngine {
   open(bytes: ArrayBuffer): PdfOpening;
+  /** Starts what every opening needs (pdf.js's worker) ahead of the first one. */
+  warmUp?(): void;
 }

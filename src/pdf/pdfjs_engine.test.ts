@@ -52,19 +52,41 @@ afterEach(() => vi.unstubAllGlobals());
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const bytes = () => new Uint8Array([37, 80, 68, 70]).buffer;
 
+/** A parsed document as pdf.js hands it over, as far as the engine reads it. */
+function pdfDoc(numPages: number) {
+  const page = { getOperatorList: vi.fn(() => Promise.resolve({})) };
+  return { numPages, page, getPage: vi.fn(() => Promise.resolve(page)) };
+}
+
 async function freshEngine() {
   const { createPdfjsEngine } = await import('./pdfjs_engine');
   return createPdfjsEngine();
 }
 
 describe('the pdf.js engine', () => {
+  it('starts its one worker when warmed up, before any document', async () => {
+    const engine = await freshEngine();
+    engine.warmUp!();
+    engine.warmUp!();
+    expect(workers).toHaveLength(1);
+    engine.open(bytes());
+    await flush();
+    expect(workers).toHaveLength(1);
+    expect(pdfjs.GlobalWorkerOptions.workerPort).toBeTruthy();
+  });
+
   it('hands pdf.js our bytes and offline data files, on one module worker for every document', async () => {
     const engine = await freshEngine();
     const first = engine.open(bytes());
     await flush();
-    pdfjs.tasks[0].resolve({ numPages: 3 });
+    const parsed = pdfDoc(3);
+    pdfjs.tasks[0].resolve(parsed);
     const doc = await first.promise;
     expect(doc.pagesCount).toBe(3);
+    // Page 1 is under way before any viewer asks for it, drawn as the viewer will: without annotations.
+    await flush();
+    expect(parsed.getPage).toHaveBeenCalledWith(1);
+    expect(parsed.page.getOperatorList).toHaveBeenCalledWith({ annotationMode: 0 });
     doc.destroy();
     pdfjs.tasks[0].finishDestroy();
 
@@ -93,7 +115,7 @@ describe('the pdf.js engine', () => {
     const engine = await freshEngine();
     const first = engine.open(bytes());
     await flush();
-    pdfjs.tasks[0].resolve({ numPages: 1 });
+    pdfjs.tasks[0].resolve(pdfDoc(1));
     (await first.promise).destroy();
 
     const second = engine.open(bytes());
@@ -102,7 +124,7 @@ describe('the pdf.js engine', () => {
     pdfjs.tasks[0].finishDestroy();
     await flush();
     expect(pdfjs.getDocument).toHaveBeenCalledTimes(2);
-    pdfjs.tasks[1].resolve({ numPages: 2 });
+    pdfjs.tasks[1].resolve(pdfDoc(2));
     expect((await second.promise).pagesCount).toBe(2);
   });
 
@@ -110,7 +132,7 @@ describe('the pdf.js engine', () => {
     const engine = await freshEngine();
     const opening = engine.open(bytes());
     await flush();
-    pdfjs.tasks[0].resolve({ numPages: 1 });
+    pdfjs.tasks[0].resolve(pdfDoc(1));
     const doc = await opening.promise;
     doc.destroy();
     opening.cancel();
@@ -121,7 +143,7 @@ describe('the pdf.js engine', () => {
     const engine = await freshEngine();
     const first = engine.open(bytes());
     await flush();
-    pdfjs.tasks[0].resolve({ numPages: 1 });
+    pdfjs.tasks[0].resolve(pdfDoc(1));
     (await first.promise).destroy();
     const second = engine.open(bytes());
     second.cancel();

@@ -13,18 +13,14 @@ import { EventBus, PDFLinkService, PDFViewer } from 'pdfjs-dist/legacy/web/pdf_v
 import 'pdfjs-dist/legacy/web/pdf_viewer.css';
 import type { PdfDocument, PdfEngine, PdfOpening, PdfView, PdfViewListener } from './pdf_engine';
 import { PDFJS_DIR } from './pdfjs_files';
-import { MAX_LIVE_PAGES, pagesToKeep } from './page_budget';
+import { canvasPixelBudget, MAX_LIVE_PAGES, pagesToKeep } from './page_budget';
 
 /** Page width fits the screen; the reader may zoom in up to this many times that. */
 export const MAX_ZOOM = 4;
 
-/**
- * The largest canvas pdf.js may draw for one page, in device pixels. A
- * fitted phone page at devicePixelRatio 3 is about 2.2 million; beyond this
- * pdf.js draws the page coarser and sharpens only the visible part, which
- * keeps a zoomed-in page from costing hundreds of megabytes.
- */
-const MAX_CANVAS_PIXELS = 4 * 1024 * 1024;
+/** Not in every browser's types: Chromium's reading of the device's memory, in GB. */
+const deviceMemory = (navigator as Navigator & { deviceMemory?: number }).deviceMemory;
+const MAX_CANVAS_PIXELS = canvasPixelBudget(deviceMemory);
 
 // pdf.js's own constants (TextLayerMode lives only in its viewer app).
 const TEXT_LAYER_DISABLED = 0;
@@ -191,6 +187,9 @@ function letGo(task: PDFDocumentLoadingTask): Promise<void> {
 
 export function createPdfjsEngine(): PdfEngine {
   return {
+    warmUp() {
+      sharedWorker();
+    },
     open(bytes: ArrayBuffer): PdfOpening {
       let task: PDFDocumentLoadingTask | undefined;
       let cancelled = false;
@@ -213,7 +212,14 @@ export function createPdfjsEngine(): PdfEngine {
           // (pdf.js 6 no longer has isEvalSupported: it compiles nothing with eval.)
           useSystemFonts: false,
         });
-        return new PdfjsDocument(await task.promise, destroy);
+        const document = await task.promise;
+        // The viewer asks for page 1 first; asking now lets the worker start on it (and parse
+        // the fonts it uses, which every later page shares) while the viewer is built.
+        document
+          .getPage(1)
+          .then((page) => page.getOperatorList({ annotationMode: AnnotationMode.DISABLE }))
+          .catch(() => {});
+        return new PdfjsDocument(document, destroy);
       });
       return { promise, cancel: destroy };
     },

@@ -20,15 +20,15 @@ async function expectMenu(page: Page, menu: Menu) {
 test('home lists the three subjects and each subject lists its chapters in table order', async ({ page }) => {
   await page.goto('/home');
   const home = await expectMenu(page, MENUS.HomePage);
-  await expect(home.locator('ion-back-button')).toHaveCount(0);
+  await expect(home.getByRole('button', { name: 'वापस' })).toHaveCount(0);
   await page.screenshot({ path: 'test-results/shots/home.png' });
 
   for (const subject of SUBJECTS) {
     await home.getByRole('button', { name: subject.title, exact: true }).click();
     const screen = await expectMenu(page, subject);
-    await expect(screen.locator('ion-back-button')).toBeVisible();
+    await expect(screen.getByRole('button', { name: 'वापस' })).toBeVisible();
     await page.screenshot({ path: `test-results/shots/${subject.id.toLowerCase()}.png` });
-    await screen.locator('ion-back-button').click();
+    await screen.getByRole('button', { name: 'वापस' }).click();
     await expectScreen(page, 'HomePage');
   }
 });
@@ -62,7 +62,7 @@ test.describe('every chapter card opens its chapter under the subject title', ()
         await expect(chapter.locator('ion-title')).toHaveText(subject.title);
         await expect(chapter.locator('.chapter-body')).toBeVisible();
         // Alternate the two ways back: the top bar's button and the browser's.
-        if (i % 2 === 0) await chapter.locator('ion-back-button').click();
+        if (i % 2 === 0) await chapter.getByRole('button', { name: 'वापस' }).click();
         else await page.goBack();
         await expectScreen(page, subject.id);
       }
@@ -113,7 +113,7 @@ for (const via of ['top bar', 'browser'] as const) {
       expect(await political.evaluate((el) => el.hasAttribute('data-seen'))).toBe(false);
       await political.evaluate((el) => el.setAttribute('data-seen', ''));
       if (via === 'browser') await page.goBack();
-      else await political.locator('ion-back-button').click();
+      else await political.getByRole('button', { name: 'वापस' }).click();
       await expectScreen(page, 'HomePage');
     }
   });

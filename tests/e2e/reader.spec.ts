@@ -114,7 +114,7 @@ test.describe('a chapter that cannot be opened', () => {
       expect(errors.filter((e) => e.includes('assets/pdf/hch4.pdf'))).toHaveLength(1);
       await page.screenshot({ path: `test-results/shots/chapter-failed-${answer.status}.png` });
 
-      await screen.locator('ion-back-button').click();
+      await screen.getByRole('button', { name: 'वापस' }).click();
       await expect(page.locator('[data-screen="History"]')).toBeVisible();
       await expect(page.locator('[data-screen="Hch4"] .document-view')).toHaveCount(0);
       expect(crashes).toEqual([]);
