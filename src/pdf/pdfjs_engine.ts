@@ -31,11 +31,21 @@ function fileUrl(name: string): string {
 }
 
 let worker: Worker | undefined;
+let renderer: Worker | undefined;
 
 /** One worker for the life of the app: each new one would fetch and parse 1.3 MB of code again. */
 function sharedWorker(): Worker {
   worker ??= new Worker(fileUrl('pdf.worker.min.mjs'), { type: 'module' });
   GlobalWorkerOptions.workerPort = worker;
+  // Pages are drawn on an OffscreenCanvas in a second worker, so drawing a page never holds up
+  // the main thread (scrolling, the screen's transition). One document at a time connects to
+  // it; pdf.js starts a worker of its own from `rendererSrc` if it ever finds this one taken,
+  // and draws on the main thread where there is no OffscreenCanvas.
+  if (!renderer && typeof OffscreenCanvas !== 'undefined') {
+    renderer = new Worker(fileUrl('pdf.renderer.min.mjs'), { type: 'module' });
+    GlobalWorkerOptions.rendererPorts = [renderer];
+    GlobalWorkerOptions.rendererSrc = fileUrl('pdf.renderer.min.mjs');
+  }
   return worker;
 }
 
