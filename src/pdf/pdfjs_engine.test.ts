@@ -28,7 +28,6 @@ vi.mock('pdfjs-dist/legacy/web/pdf_viewer.mjs', () => ({
   PDFLinkService: class {},
   PDFViewer: class {},
 }));
-vi.mock('pdfjs-dist/legacy/web/pdf_viewer.css', () => ({}));
 
 const workers: { url: string; options: unknown }[] = [];
 

@@ -49,6 +49,23 @@ function sharedWorker(): Worker {
   return worker;
 }
 
+/**
+ * pdf.js's viewer translates its own labels (an English "Page 3" on every page box) with Fluent,
+ * watching every page it adds with a MutationObserver and building Intl formatters: on a slow
+ * phone that was the largest single piece of main-thread work while a chapter opened. The
+ * reader shows its own page indicator and no pdf.js toolbar, so none of these labels is needed.
+ */
+const noLabels = {
+  getLanguage: () => 'hi',
+  getDirection: () => 'ltr',
+  get: async () => '',
+  translate: async () => {},
+  translateOnce: async () => {},
+  destroy: async () => {},
+  pause: () => {},
+  resume: () => {},
+};
+
 interface PageViewLike {
   id: number;
   renderingState: number;
@@ -107,6 +124,7 @@ class PdfjsView implements PdfView {
       textLayerMode: TEXT_LAYER_DISABLED,
       annotationMode: AnnotationMode.DISABLE,
       enableAutoLinking: false,
+      ...({ l10n: noLabels } as object),
       maxCanvasPixels: MAX_CANVAS_PIXELS,
       // A phone has no width to spare: fitted pages go edge to edge.
       removePageBorders: true,
