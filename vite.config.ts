@@ -23,6 +23,7 @@ export default defineConfig(({ mode }) => {
       viteStaticCopy({
         targets: [
           { src: `${PDFJS}/legacy/build/pdf.worker.min.mjs`, dest: PDFJS_DIR, rename: { stripBase: true as const } },
+          { src: `${PDFJS}/legacy/build/pdf.renderer.min.mjs`, dest: PDFJS_DIR, rename: { stripBase: true as const } },
           ...['cmaps', 'standard_fonts', 'wasm', 'iccs'].map((dir) => ({
             src: `${PDFJS}/${dir}/*`,
             dest: `${PDFJS_DIR}/${dir}`,

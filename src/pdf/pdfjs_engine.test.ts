@@ -5,7 +5,7 @@ const pdfjs = vi.hoisted(() => {
   const tasks: { params: Record<string, unknown>; resolve: (doc: unknown) => void; destroy: ReturnType<typeof vi.fn>; finishDestroy: () => void }[] = [];
   return {
     tasks,
-    GlobalWorkerOptions: { workerPort: null as unknown },
+    GlobalWorkerOptions: { workerPort: null as unknown, rendererPorts: [] as unknown[], rendererSrc: '' },
     getDocument: vi.fn((params: Record<string, unknown>) => {
       let resolve!: (doc: unknown) => void;
       let finishDestroy!: () => void;
@@ -28,7 +28,6 @@ vi.mock('pdfjs-dist/legacy/web/pdf_viewer.mjs', () => ({
   PDFLinkService: class {},
   PDFViewer: class {},
 }));
-vi.mock('pdfjs-dist/legacy/web/pdf_viewer.css', () => ({}));
 
 const workers: { url: string; options: unknown }[] = [];
 
@@ -36,6 +35,8 @@ beforeEach(() => {
   vi.resetModules();
   pdfjs.tasks.length = 0;
   pdfjs.getDocument.mockClear();
+  pdfjs.GlobalWorkerOptions.rendererPorts = [];
+  pdfjs.GlobalWorkerOptions.rendererSrc = '';
   workers.length = 0;
   vi.stubGlobal(
     'Worker',
@@ -73,6 +74,28 @@ describe('the pdf.js engine', () => {
     await flush();
     expect(workers).toHaveLength(1);
     expect(pdfjs.GlobalWorkerOptions.workerPort).toBeTruthy();
+  });
+
+  it('draws pages in one renderer worker of its own where the browser has OffscreenCanvas', async () => {
+    vi.stubGlobal('OffscreenCanvas', class {});
+    const engine = await freshEngine();
+    engine.warmUp!();
+    engine.open(bytes());
+    await flush();
+    expect(workers.map((w) => w.url.replace(/^http:\/\/[^/]+/, ''))).toEqual(['/pdfjs/pdf.worker.min.mjs', '/pdfjs/pdf.renderer.min.mjs']);
+    expect(workers[1].options).toEqual({ type: 'module' });
+    expect(pdfjs.GlobalWorkerOptions.rendererPorts).toHaveLength(1);
+    expect(pdfjs.GlobalWorkerOptions.rendererPorts[0]).toBeInstanceOf(Worker);
+    expect(pdfjs.GlobalWorkerOptions.rendererSrc).toBe(workers[1].url);
+  });
+
+  it('leaves drawing on the main thread where there is no OffscreenCanvas', async () => {
+    vi.stubGlobal('OffscreenCanvas', undefined);
+    const engine = await freshEngine();
+    engine.warmUp!();
+    expect(workers).toHaveLength(1);
+    expect(pdfjs.GlobalWorkerOptions.rendererPorts).toEqual([]);
+    expect(pdfjs.GlobalWorkerOptions.rendererSrc).toBe('');
   });
 
   it('hands pdf.js our bytes and offline data files, on one module worker for every document', async () => {

@@ -31,13 +31,40 @@ function fileUrl(name: string): string {
 }
 
 let worker: Worker | undefined;
+let renderer: Worker | undefined;
 
 /** One worker for the life of the app: each new one would fetch and parse 1.3 MB of code again. */
 function sharedWorker(): Worker {
   worker ??= new Worker(fileUrl('pdf.worker.min.mjs'), { type: 'module' });
   GlobalWorkerOptions.workerPort = worker;
+  // Pages are drawn on an OffscreenCanvas in a second worker, so drawing a page never holds up
+  // the main thread (scrolling, the screen's transition). One document at a time connects to
+  // it; pdf.js starts a worker of its own from `rendererSrc` if it ever finds this one taken,
+  // and draws on the main thread where there is no OffscreenCanvas.
+  if (!renderer && typeof OffscreenCanvas !== 'undefined') {
+    renderer = new Worker(fileUrl('pdf.renderer.min.mjs'), { type: 'module' });
+    GlobalWorkerOptions.rendererPorts = [renderer];
+    GlobalWorkerOptions.rendererSrc = fileUrl('pdf.renderer.min.mjs');
+  }
   return worker;
 }
+
+/**
+ * pdf.js's viewer translates its own labels (an English "Page 3" on every page box) with Fluent,
+ * watching every page it adds with a MutationObserver and building Intl formatters: on a slow
+ * phone that was the largest single piece of main-thread work while a chapter opened. The
+ * reader shows its own page indicator and no pdf.js toolbar, so none of these labels is needed.
+ */
+const noLabels = {
+  getLanguage: () => 'hi',
+  getDirection: () => 'ltr',
+  get: async () => '',
+  translate: async () => {},
+  translateOnce: async () => {},
+  destroy: async () => {},
+  pause: () => {},
+  resume: () => {},
+};
 
 interface PageViewLike {
   id: number;
@@ -97,6 +124,7 @@ class PdfjsView implements PdfView {
       textLayerMode: TEXT_LAYER_DISABLED,
       annotationMode: AnnotationMode.DISABLE,
       enableAutoLinking: false,
+      ...({ l10n: noLabels } as object),
       maxCanvasPixels: MAX_CANVAS_PIXELS,
       // A phone has no width to spare: fitted pages go edge to edge.
       removePageBorders: true,

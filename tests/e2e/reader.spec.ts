@@ -153,9 +153,11 @@ test('leaving while the document is still being prepared raises nothing', async 
   expect(errors.filter((e) => e.includes('hch5'))).toEqual([]);
 });
 
-test('opening chapters again and again reuses one pdf.js worker', async ({ page }) => {
+test('opening chapters again and again reuses one pdf.js worker and one renderer', async ({ page }) => {
   const workerLoads: string[] = [];
+  const rendererLoads: string[] = [];
   page.on('request', (r) => r.url().includes('pdf.worker') && workerLoads.push(r.url()));
+  page.on('request', (r) => r.url().includes('pdf.renderer') && rendererLoads.push(r.url()));
   await walkTo(page, 'भूगोल', 'अध्याय 1', 'Gch1');
   await expectInk(pageCanvas(page, 1));
   await page.goBack();
@@ -167,6 +169,7 @@ test('opening chapters again and again reuses one pdf.js worker', async ({ page 
   await page.getByRole('button', { name: 'अध्याय 1', exact: true }).click();
   await expectInk(pageCanvas(page, 1));
   expect(workerLoads).toHaveLength(1);
+  expect(rendererLoads).toHaveLength(1);
   await expect(page.locator('.document-pages')).toHaveCount(1);
 });
 
