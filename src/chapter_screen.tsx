@@ -7,9 +7,9 @@ import { TopBar } from './top_bar';
 
 /** A chapter's document under its subject's title. */
 export function ChapterScreen({ chapter }: { chapter: Chapter }) {
-  // The router keeps a page it has popped in the DOM, hidden, until the next
-  // navigation. A chapter's pages and pdf.js document are let go as soon as the
-  // reader has left, and made anew if the same page is shown again.
+  // The router takes a popped page down only some time after its transition.
+  // A chapter's pages and pdf.js document are let go as soon as the reader has
+  // left, and made anew if the same page is shown again.
   const [shown, setShown] = useState(true);
   useIonViewWillEnter(() => setShown(true));
   useIonViewDidLeave(() => setShown(false));

@@ -1,7 +1,6 @@
 import { findChapter } from '../content';
 import { loadPdfEngine } from './load_engine';
 import { openEarly } from './early_opening';
-import { prefetchAsset } from './prefetch';
 
 /**
  * Gets the reader ready while the menu has nothing else to do: the pdf.js
@@ -25,11 +24,11 @@ export function warmUpReaderWhenIdle(): () => void {
 
 /**
  * A finger is on the card of screen `id`: if it is a chapter, start reading
- * its document, then opening it, so the chapter screen finds it under way.
+ * and opening its document, so the chapter screen finds it under way. The
+ * opening reads the bytes itself, at once; a second touch of the same card
+ * while it is under way starts nothing new.
  */
 export function prepareToOpen(id: string): void {
   const chapter = findChapter(id);
-  if (!chapter) return;
-  prefetchAsset(chapter.pdf);
-  openEarly(chapter.pdf);
+  if (chapter) openEarly(chapter.pdf);
 }
