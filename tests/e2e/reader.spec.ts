@@ -13,6 +13,8 @@ const indicator = (page: Page) => page.locator('.page-indicator');
 /** Share of a canvas's pixels (sampled down to 48×48) that are not near-white. */
 async function inkOf(canvas: Locator): Promise<number> {
   return canvas.evaluate((c: HTMLCanvasElement) => {
+    // pdf.js empties a canvas it has just replaced with a redrawn one; that one counts as not drawn yet.
+    if (!c.isConnected || c.width === 0 || c.height === 0) return 0;
     const probe = document.createElement('canvas');
     probe.width = probe.height = 48;
     const ctx = probe.getContext('2d')!;
