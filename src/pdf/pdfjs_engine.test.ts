@@ -19,15 +19,38 @@ const pdfjs = vi.hoisted(() => {
 });
 
 vi.mock('pdfjs-dist/legacy/build/pdf.mjs', () => ({
+  AnnotationEditorType: { DISABLE: -1 },
   AnnotationMode: { DISABLE: 0 },
+  PixelsPerInch: { PDF_TO_CSS_UNITS: 96 / 72 },
   getDocument: pdfjs.getDocument,
   GlobalWorkerOptions: pdfjs.GlobalWorkerOptions,
 }));
-vi.mock('pdfjs-dist/legacy/web/pdf_viewer.mjs', () => ({
-  EventBus: class {},
-  PDFLinkService: class {},
-  PDFViewer: class {},
-}));
+// pdf.js's viewer components, as far as the engine drives them.
+const viewerKit = vi.hoisted(() => {
+  class PDFViewer {
+    static made: PDFViewer[] = [];
+    pdfDocument: unknown = null;
+    _currentScale = 0;
+    _currentScaleValue: string | null = null;
+    /** The scale pdf.js lays the pages out at, as it was when the viewer got the document. */
+    scaleAtSetDocument: number | null = null;
+    readonly cleanup = vi.fn();
+    constructor() {
+      PDFViewer.made.push(this);
+    }
+    setDocument(document: unknown) {
+      this.pdfDocument = document;
+      if (document) this.scaleAtSetDocument = this._currentScale;
+    }
+  }
+  return {
+    PDFViewer,
+    EventBus: class { on() {} },
+    PDFLinkService: class { setViewer() {} setDocument() {} },
+  };
+});
+vi.mock('pdfjs-dist/legacy/web/pdf_viewer.mjs', () => viewerKit);
+const viewers = viewerKit.PDFViewer.made;
 
 const workers: { url: string; options: unknown }[] = [];
 
@@ -38,6 +61,8 @@ beforeEach(() => {
   pdfjs.GlobalWorkerOptions.rendererPorts = [];
   pdfjs.GlobalWorkerOptions.rendererSrc = '';
   workers.length = 0;
+  viewers.length = 0;
+  vi.stubGlobal('ResizeObserver', class { observe() {} disconnect() {} });
   vi.stubGlobal(
     'Worker',
     class {
@@ -48,14 +73,21 @@ beforeEach(() => {
   );
 });
 
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const bytes = () => new Uint8Array([37, 80, 68, 70]).buffer;
 
 /** A parsed document as pdf.js hands it over, as far as the engine reads it. */
 function pdfDoc(numPages: number) {
-  const page = { getOperatorList: vi.fn(() => Promise.resolve({})) };
+  // An A4 page: 595 pt wide.
+  const page = {
+    getOperatorList: vi.fn(() => Promise.resolve({})),
+    getViewport: ({ scale }: { scale: number }) => ({ width: 595 * scale }),
+  };
   return { numPages, page, getPage: vi.fn(() => Promise.resolve(page)) };
 }
 
@@ -173,5 +205,36 @@ describe('the pdf.js engine', () => {
     pdfjs.tasks[0].finishDestroy();
     await expect(second.promise).rejects.toThrow(/cancelled/);
     expect(pdfjs.getDocument).toHaveBeenCalledOnce();
+  });
+
+  describe('showing a document', () => {
+    async function shown() {
+      const engine = await freshEngine();
+      const opening = engine.open(bytes());
+      await flush();
+      pdfjs.tasks[0].resolve(pdfDoc(3));
+      const doc = await opening.promise;
+      const container = document.createElement('div');
+      document.body.append(container);
+      return { doc, view: doc.show(container, { onPageChange: vi.fn() }) };
+    }
+
+    it('has pdf.js lay the pages out fitted to the width from the start, not at its default scale first', async () => {
+      vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+      await shown();
+      await flush();
+      expect(viewers).toHaveLength(1);
+      expect(viewers[0].pdfDocument).toBeTruthy();
+      expect(viewers[0].scaleAtSetDocument).toBeCloseTo(390 / ((595 * 96) / 72), 6);
+      expect(viewers[0]._currentScaleValue).toBe('page-width');
+    });
+
+    it('never hands the document to a viewer already taken down', async () => {
+      const { view } = await shown();
+      view.destroy();
+      await flush();
+      expect(viewers[0].pdfDocument).toBeNull();
+      expect(viewers[0].cleanup).toHaveBeenCalledOnce();
+    });
   });
 });

@@ -3,11 +3,14 @@
 // pdf_viewer.mjs reads `globalThis.pdfjsLib`, which pdf.mjs sets as it runs,
 // so the two imports must stay in this order.
 import {
+  AnnotationEditorType,
   AnnotationMode,
   getDocument,
   GlobalWorkerOptions,
   type PDFDocumentLoadingTask,
   type PDFDocumentProxy,
+  type PDFPageProxy,
+  PixelsPerInch,
 } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { EventBus, PDFLinkService, PDFViewer } from 'pdfjs-dist/legacy/web/pdf_viewer.mjs';
 import 'pdfjs-dist/legacy/web/pdf_viewer.css';
@@ -107,6 +110,7 @@ class PdfjsView implements PdfView {
   constructor(
     private readonly container: HTMLDivElement,
     document: PDFDocumentProxy,
+    firstPage: Promise<PDFPageProxy>,
     listener: PdfViewListener,
   ) {
     const inner = container.ownerDocument.createElement('div');
@@ -123,6 +127,8 @@ class PdfjsView implements PdfView {
       linkService,
       textLayerMode: TEXT_LAYER_DISABLED,
       annotationMode: AnnotationMode.DISABLE,
+      // Nothing is drawn or written on these pages: no editor layer on every page.
+      annotationEditorMode: AnnotationEditorType.DISABLE,
       enableAutoLinking: false,
       ...({ l10n: noLabels } as object),
       maxCanvasPixels: MAX_CANVAS_PIXELS,
@@ -135,10 +141,29 @@ class PdfjsView implements PdfView {
     eventBus.on('pagechanging', ({ pageNumber }: { pageNumber: number }) => listener.onPageChange(pageNumber), {
       signal: this.abort.signal,
     });
-    this.viewer.setDocument(document);
-    linkService.setDocument(document);
+    const setDocument = () => {
+      if (this.abort.signal.aborted) return;
+      this.viewer.setDocument(document);
+      linkService.setDocument(document);
+    };
+    firstPage.then((page) => {
+      this.startFitted(page);
+      setDocument();
+    }, setDocument);
     this.resizes = new ResizeObserver(() => this.onResize());
     this.resizes.observe(container);
+  }
+
+  /**
+   * Has pdf.js lay the pages out at the fitted width from the start: fitting them once they are
+   * laid out at its default scale sized every page box twice before page 1 was drawn (70 ms of
+   * main thread on a slow phone for a long chapter).
+   */
+  private startFitted(firstPage: PDFPageProxy): void {
+    const width = firstPage.getViewport({ scale: PixelsPerInch.PDF_TO_CSS_UNITS }).width;
+    if (this.container.clientWidth === 0 || !(width > 0)) return;
+    this.viewer._currentScale = this.fitScale = this.container.clientWidth / width;
+    this.viewer._currentScaleValue = 'page-width';
   }
 
   private fitWidth(): void {
@@ -188,6 +213,7 @@ class PdfjsView implements PdfView {
 class PdfjsDocument implements PdfDocument {
   constructor(
     private readonly document: PDFDocumentProxy,
+    private readonly firstPage: Promise<PDFPageProxy>,
     readonly destroy: () => void,
   ) {}
 
@@ -196,7 +222,7 @@ class PdfjsDocument implements PdfDocument {
   }
 
   show(container: HTMLDivElement, listener: PdfViewListener): PdfView {
-    return new PdfjsView(container, this.document, listener);
+    return new PdfjsView(container, this.document, this.firstPage, listener);
   }
 }
 
@@ -243,11 +269,9 @@ export function createPdfjsEngine(): PdfEngine {
         const document = await task.promise;
         // The viewer asks for page 1 first; asking now lets the worker start on it (and parse
         // the fonts it uses, which every later page shares) while the viewer is built.
-        document
-          .getPage(1)
-          .then((page) => page.getOperatorList({ annotationMode: AnnotationMode.DISABLE }))
-          .catch(() => {});
-        return new PdfjsDocument(document, destroy);
+        const firstPage = document.getPage(1);
+        firstPage.then((page) => page.getOperatorList({ annotationMode: AnnotationMode.DISABLE })).catch(() => {});
+        return new PdfjsDocument(document, firstPage, destroy);
       });
       return { promise, cancel: destroy };
     },
