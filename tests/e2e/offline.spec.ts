@@ -37,6 +37,10 @@ async function fetchFromPage(page: Page, urls: string[]) {
 
 const homeScreen = (page: Page) => page.locator('[data-screen="HomePage"]');
 
+// Each of these installs the service worker, which precaches the whole app (about 7 MB) first;
+// on a busy machine that alone can take most of a normal test's time.
+test.slow();
+
 test('after one visit the app starts and reads every chapter without a network', async ({ page, context }) => {
   await page.goto('/');
   await expect(homeScreen(page)).toBeVisible();

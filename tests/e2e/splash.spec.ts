@@ -61,14 +61,16 @@ async function serveLaunchImage(page: Page) {
 /**
  * A screenshot for looking at a passing moment (mid-animation). Under a heavily
  * loaded machine frames can skip the moment altogether; that is no fault of the
- * app, and the frame recording above is what the assertions judge.
+ * app, and the frame recording above is what the assertions judge. `moment`
+ * answers 'passed' once it is too late, so the test goes on to what comes next
+ * instead of waiting it out.
  */
-async function shotWhen(page: Page, moment: () => boolean, name: string) {
+async function shotWhen(page: Page, moment: () => boolean | 'passed', name: string) {
   const caught = await page.waitForFunction(moment, undefined, { polling: 'raf', timeout: 5_000 }).then(
-    () => true,
+    (answer) => answer.jsonValue(),
     () => false,
   );
-  if (caught) await page.screenshot({ path: `test-results/shots/${name}.png` });
+  if (caught === true) await page.screenshot({ path: `test-results/shots/${name}.png` });
 }
 
 const home = (page: Page) => page.locator('[data-screen="HomePage"]');
@@ -90,7 +92,8 @@ test.describe('splash', () => {
       page,
       () => {
         const m = /scale\(([\d.e-]+)\)/.exec((document.querySelector('.splash-image') as HTMLElement | null)?.style.transform ?? '');
-        return m !== null && Number(m[1]) > 0.15 && Number(m[1]) < 0.9;
+        if (m === null) return false;
+        return Number(m[1]) >= 0.9 ? 'passed' : Number(m[1]) > 0.15;
       },
       'splash-mid',
     );
