@@ -4,8 +4,6 @@ import { deferred } from '../tests/unit/connectivity_fakes';
 import { DocumentView } from './document_view';
 import type { PdfDocument, PdfEngine, PdfView, PdfViewListener } from './pdf/pdf_engine';
 import { openEarly } from './pdf/early_opening';
-import { pendingPrefetches, prefetchAsset } from './pdf/prefetch';
-
 
 /** An engine whose openings finish when the test says so. */
 function fakeEngine() {
@@ -105,25 +103,6 @@ describe('DocumentView', () => {
     expect(line).not.toContain('\n');
     expect(line).toContain(PATH);
     expect(line).toMatch(cause);
-  });
-
-  it.each([
-    ['its bytes', 200, null],
-    ['its failure', 404, /404/],
-  ])('takes a prefetch of the document with %s, reading it once', async (_, status, cause) => {
-    fetchMock.mockResolvedValueOnce(answer(status));
-    prefetchAsset(PATH);
-    const fake = fakeEngine();
-    render(<DocumentView path={PATH} engine={fake.load} />);
-    await settle();
-    expect(fetchMock).toHaveBeenCalledOnce();
-    expect(pendingPrefetches()).toBe(0);
-    if (cause) {
-      expect(failure()).toBeInTheDocument();
-      expect(consoleError.mock.calls[0][0]).toMatch(cause);
-    } else {
-      expect(new TextDecoder().decode(fake.openings[0].bytes)).toBe('%PDF-1.7 fake');
-    }
   });
 
   it('takes an opening started early instead of opening again', async () => {

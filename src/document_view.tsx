@@ -4,7 +4,7 @@ import './document_view.css';
 import { loadPdfEngine } from './pdf/load_engine';
 import type { PdfDocument, PdfEngine, PdfOpening, PdfView } from './pdf/pdf_engine';
 import { takeEarlyOpening } from './pdf/early_opening';
-import { takeAsset } from './pdf/prefetch';
+import { readAsset } from './pdf/read_asset';
 import { listenForZoom } from './pdf/zoom_gestures';
 
 type Phase = 'preparing' | 'showing' | 'failed';
@@ -42,7 +42,7 @@ export function DocumentView({ path, engine = loadPdfEngine }: DocumentViewProps
         }
         opening = taken;
       } else {
-        const [pdf, bytes] = await Promise.all([engineRef.current(), takeAsset(path, reading.signal)]);
+        const [pdf, bytes] = await Promise.all([engineRef.current(), readAsset(path, reading.signal)]);
         if (left) return;
         opening = pdf.open(bytes);
       }

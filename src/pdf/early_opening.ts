@@ -1,6 +1,6 @@
 import { loadPdfEngine } from './load_engine';
 import type { PdfEngine, PdfOpening } from './pdf_engine';
-import { takeAsset } from './prefetch';
+import { readAsset } from './read_asset';
 
 /** How long an early opening waits for its screen before it is let go. */
 export const EARLY_KEEP_MS = 10_000;
@@ -20,7 +20,7 @@ const earlies = new Map<string, Early>();
  */
 export function openEarly(path: string, engine: () => Promise<PdfEngine> = loadPdfEngine): void {
   if (earlies.has(path)) return;
-  const opening = Promise.all([engine(), takeAsset(path)]).then(([pdf, bytes]) => pdf.open(bytes));
+  const opening = Promise.all([engine(), readAsset(path)]).then(([pdf, bytes]) => pdf.open(bytes));
   // Failures are the taker's to report; an untaken one is nobody's.
   opening.then((o) => o.promise).catch(() => {});
   const expiry = setTimeout(() => {

@@ -162,7 +162,7 @@ class PdfjsView implements PdfView {
   private startFitted(firstPage: PDFPageProxy): void {
     const width = firstPage.getViewport({ scale: PixelsPerInch.PDF_TO_CSS_UNITS }).width;
     if (this.container.clientWidth === 0 || !(width > 0)) return;
-    this.viewer._currentScale = this.fitScale = this.container.clientWidth / width;
+    this.viewer._currentScale = this.container.clientWidth / width;
     this.viewer._currentScaleValue = 'page-width';
   }
 

@@ -7,19 +7,16 @@ import { openEarly } from './early_opening';
  * code is fetched and compiled and its worker started, so the first chapter
  * does not wait for them.
  */
-export function warmUpReaderWhenIdle(): () => void {
+export function warmUpReaderWhenIdle(): void {
   const warm = () => {
     loadPdfEngine()
       .then((engine) => engine.warmUp?.())
       // The chapter that needs it will try again and report what went wrong.
       .catch(() => {});
   };
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(warm, { timeout: 200 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(warm, 200);
-  return () => clearTimeout(id);
+  // Nothing to cancel: the warm-up serves the whole app, whichever screen asked for it.
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(warm, { timeout: 200 });
+  else setTimeout(warm, 200);
 }
 
 /**
