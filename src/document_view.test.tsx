@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { useLayoutEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from '../tests/unit/connectivity_fakes';
 import { DocumentView } from './document_view';
@@ -103,6 +104,42 @@ describe('DocumentView', () => {
     expect(line).not.toContain('\n');
     expect(line).toContain(PATH);
     expect(line).toMatch(cause);
+  });
+
+  it('lets go of a document that is ready just as the view is taken off the screen', async () => {
+    const fake = fakeEngine();
+    const doc = fake.document();
+    let hide!: () => void;
+    // Removed after the view in the same commit: by then React has detached the view's element,
+    // and the view's own clean-up has not run yet.
+    function FinishesOpeningOnRemoval() {
+      useLayoutEffect(() => () => fake.openings[0].done.resolve(doc), []);
+      return null;
+    }
+    function Screen() {
+      const [shown, setShown] = useState(true);
+      hide = () => setShown(false);
+      return shown ? (
+        <>
+          <DocumentView path={PATH} engine={fake.load} />
+          <FinishesOpeningOnRemoval />
+        </>
+      ) : null;
+    }
+    render(<Screen />);
+    await settle();
+    // As on a phone: the removal is rendered and committed in one task, the clean-up comes in a later one.
+    const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      hide();
+      await new Promise((r) => setTimeout(r, 50));
+    } finally {
+      actEnvironment.IS_REACT_ACT_ENVIRONMENT = true;
+    }
+    expect(consoleError).not.toHaveBeenCalled();
+    expect(doc.show).not.toHaveBeenCalled();
+    expect(doc.destroy).toHaveBeenCalled();
   });
 
   it('takes an opening started early instead of opening again', async () => {

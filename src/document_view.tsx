@@ -47,12 +47,14 @@ export function DocumentView({ path, engine = loadPdfEngine }: DocumentViewProps
         opening = pdf.open(bytes);
       }
       const opened = await opening.promise;
-      if (left) {
+      const container = pagesRef.current;
+      // React detaches the pages' element as the view is removed and runs the clean-up
+      // below only later: an opening that ends in between finds no element to show in.
+      if (left || !container) {
         opened.destroy();
         return;
       }
       document = opened;
-      const container = pagesRef.current!;
       view = opened.show(container, { onPageChange: (current) => !left && setPage((p) => ({ ...p, current })) });
       const shown = view;
       stopZoom = listenForZoom(container, (factor, x, y) => shown.zoomBy(factor, x, y));
