@@ -72,6 +72,8 @@ interface Options {
   shots: boolean;
   scrollMaxMs: number;
   appStart: boolean;
+  /** How Quillora reaches the chapter's card: through the home screen, or by loading the subject screen's URL. */
+  entry: 'home' | 'direct';
 }
 
 function options(): Options {
@@ -90,6 +92,7 @@ function options(): Options {
       shots: { type: 'boolean', default: false },
       'scroll-max': { type: 'string', default: '60000' },
       'no-app-start': { type: 'boolean', default: false },
+      entry: { type: 'string', default: 'home' },
     },
   });
   const runs = Number(values.runs ?? (values.quick ? 1 : 5));
@@ -97,6 +100,7 @@ function options(): Options {
   const contenders = (values.contenders ?? CONTENDERS.join(',')).split(',') as Contender[];
   for (const c of contenders) if (!CONTENDERS.includes(c)) throw new Error(`Unknown contender ${c}`);
   if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs wants a whole number ≥ 1');
+  if (values.entry !== 'home' && values.entry !== 'direct') throw new Error('--entry wants home or direct');
   return {
     quick: values.quick,
     runs,
@@ -111,6 +115,7 @@ function options(): Options {
     shots: values.shots,
     scrollMaxMs: Number(values['scroll-max']),
     appStart: !values['no-app-start'],
+    entry: values.entry,
   };
 }
 
@@ -270,22 +275,53 @@ async function readingFigures(session: Session, state: ProbeState, reference: nu
   };
 }
 
+/**
+ * Where the chapter's card is once it is shown and scrolled into view, or null while it is not.
+ * Runs in the page's own world: Playwright's locators would inject their ~1 MB script into the
+ * page's heap, which the peers never carry.
+ */
+function cardCentre({ screen, index }: { screen: string; index: number }): { x: number; y: number } | null {
+  const card = document.querySelectorAll(`[data-screen="${screen}"] .image-card`)[index];
+  if (!card) return null;
+  let r = card.getBoundingClientRect();
+  if (r.width === 0 || r.height === 0) return null;
+  if (r.top < 0 || r.bottom > innerHeight) {
+    card.scrollIntoView({ block: 'center' });
+    r = card.getBoundingClientRect();
+  }
+  return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+}
+
+/** Waits for card `index` of `screen` to be shown, gives the screen 0.5 s, and returns where to tap it. */
+async function cardToTap(page: Page, screen: string, index: number, opts: Options): Promise<{ x: number; y: number }> {
+  const shownBy = Date.now() + opts.timeoutMs;
+  let centre = await page.evaluate(cardCentre, { screen, index });
+  while (!centre && Date.now() < shownBy) {
+    await sleep(100);
+    centre = await page.evaluate(cardCentre, { screen, index });
+  }
+  if (!centre) throw new Error(`${screen}'s grid was never shown (is the connectivity gate showing the device offline?)`);
+  await sleep(500); // a quick tap: the screen's own start-up work is not the next screen's
+  return (await page.evaluate(cardCentre, { screen, index })) ?? centre;
+}
+
 async function measureQuillora(session: Session, origin: string, doc: DocInfo, opts: Options): Promise<Figures> {
   const { page } = session;
   const { menu, index } = cardFor(doc.name);
-  await page.goto(origin + screenPath(menu.id));
-  const card = page.locator(`[data-screen="${menu.id}"] .image-card`).nth(index);
-  try {
-    await card.waitFor({ state: 'visible', timeout: opts.timeoutMs });
-  } catch {
-    throw new Error(`${menu.id}'s grid was never shown (is the connectivity gate showing the device offline?)`);
+  if (opts.entry === 'home') {
+    // The way the app is used: splash, home screen, the subject's card, then the chapter's.
+    await page.goto(`${origin}/`);
+    const subject = MENUS.HomePage.cards.findIndex((c) => c.opens === menu.id);
+    const at = await cardToTap(page, 'HomePage', subject, opts);
+    await page.touchscreen.tap(at.x, at.y);
+  } else {
+    await page.goto(origin + screenPath(menu.id));
   }
-  await card.scrollIntoViewIfNeeded();
-  await sleep(500); // the menu's own start-up work is not the chapter's
+  const centre = await cardToTap(page, menu.id, index, opts);
   await page.evaluate(() => {
     window.__bench!.armed = true;
   });
-  await card.tap();
+  await page.touchscreen.tap(centre.x, centre.y);
   const state = await waitPainted(page, opts);
   await shot(page, opts, `${doc.name}-quillora`);
   if (state.tapAt === null) throw new Error('the tap never reached the page');
@@ -447,7 +483,7 @@ async function main(): Promise<void> {
   // Tables
   const out: string[] = [];
   out.push(
-    'Reference points: Quillora = the tap on the chapter card (pointerdown event time) in the running app;',
+    `Reference points: Quillora = the tap on the chapter card (pointerdown event time) in the running app, reached ${opts.entry === 'home' ? 'from the home screen' : 'by loading the subject screen directly'};`,
     'react-pdf and pdf.js PDFViewer = navigation start of their page (performance.timeOrigin), so their times include loading their page and script.',
     `Cells: median (min–max) ×ratio to the best peer's median; lower is better everywhere. ${opts.runs} run(s), CPU ×${opts.throttle}.`,
     '',
@@ -498,6 +534,10 @@ async function main(): Promise<void> {
       cpuThrottle: opts.throttle,
       viewport: '390×844 @2x, mobile, touch',
       order: 'each run measures every document with every contender in turn',
+      quilloraEntry:
+        opts.entry === 'home'
+          ? "'/' → splash → home → the subject's card → its grid → the chapter's card"
+          : 'the subject screen loaded by URL → its grid → the chapter card',
       references: {
         quillora: 'pointerdown of the tap on the chapter card',
         'react-pdf': 'navigation start (performance.timeOrigin)',
