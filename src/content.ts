@@ -102,6 +102,12 @@ export function referencedAssets(): string[] {
   return [...new Set([LAUNCH_IMAGE, NO_INTERNET_IMAGE, ...images, ...CHAPTERS.map((c) => c.pdf)])];
 }
 
+/**
+ * The shortest chapter. Once the app is idle the reader opens and draws it out of sight, so
+ * that the first chapter a reader taps does not wait for code running for the first time.
+ */
+export const REHEARSAL_CHAPTER = 'Pch3';
+
 export function findChapter(id: string): Chapter | undefined {
   return CHAPTERS.find((c) => c.id === id);
 }

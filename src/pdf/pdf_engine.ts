@@ -35,4 +35,10 @@ export interface PdfEngine {
   open(bytes: ArrayBuffer): PdfOpening;
   /** Starts what every opening needs (pdf.js's worker) ahead of the first one. */
   warmUp?(): void;
+  /**
+   * Opens `bytes` and draws them out of sight, then lets it all go: the code that opens and
+   * draws a chapter runs once before a reader is waiting for it. Settles when done, failed or
+   * stopped by `signal`; never rejects.
+   */
+  rehearse?(bytes: ArrayBuffer, signal: AbortSignal): Promise<void>;
 }

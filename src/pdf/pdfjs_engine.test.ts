@@ -2,17 +2,24 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 // pdf.js itself is not run here (the browser tests do that): only how we drive it.
 const pdfjs = vi.hoisted(() => {
-  const tasks: { params: Record<string, unknown>; resolve: (doc: unknown) => void; destroy: ReturnType<typeof vi.fn>; finishDestroy: () => void }[] = [];
+  const tasks: {
+    params: Record<string, unknown>;
+    resolve: (doc: unknown) => void;
+    reject: (error: Error) => void;
+    destroy: ReturnType<typeof vi.fn>;
+    finishDestroy: () => void;
+  }[] = [];
   return {
     tasks,
     GlobalWorkerOptions: { workerPort: null as unknown, rendererPorts: [] as unknown[], rendererSrc: '' },
     getDocument: vi.fn((params: Record<string, unknown>) => {
       let resolve!: (doc: unknown) => void;
+      let reject!: (error: Error) => void;
       let finishDestroy!: () => void;
-      const promise = new Promise((r) => (resolve = r));
+      const promise = new Promise((res, rej) => ((resolve = res), (reject = rej)));
       const destroyed = new Promise<void>((r) => (finishDestroy = r));
       const destroy = vi.fn(() => destroyed);
-      tasks.push({ params, resolve, destroy, finishDestroy });
+      tasks.push({ params, resolve, reject, destroy, finishDestroy });
       return { promise, destroy };
     }),
   };
@@ -43,14 +50,32 @@ const viewerKit = vi.hoisted(() => {
       if (document) this.scaleAtSetDocument = this._currentScale;
     }
   }
+  /** Dispatches what the test says pdf.js would. */
+  class EventBus {
+    static made: EventBus[] = [];
+    private readonly handlers = new Map<string, Set<(event: unknown) => void>>();
+    constructor() {
+      EventBus.made.push(this);
+    }
+    on(name: string, handler: (event: unknown) => void, options?: { signal?: AbortSignal }) {
+      if (options?.signal?.aborted) return;
+      const set = this.handlers.get(name) ?? new Set();
+      this.handlers.set(name, set.add(handler));
+      options?.signal?.addEventListener('abort', () => set.delete(handler));
+    }
+    dispatch(name: string, event: unknown = {}) {
+      for (const handler of [...(this.handlers.get(name) ?? [])]) handler(event);
+    }
+  }
   return {
     PDFViewer,
-    EventBus: class { on() {} },
+    EventBus,
     PDFLinkService: class { setViewer() {} setDocument() {} },
   };
 });
 vi.mock('pdfjs-dist/legacy/web/pdf_viewer.mjs', () => viewerKit);
 const viewers = viewerKit.PDFViewer.made;
+const eventBuses = viewerKit.EventBus.made;
 
 const workers: { url: string; options: unknown }[] = [];
 
@@ -62,6 +87,7 @@ beforeEach(() => {
   pdfjs.GlobalWorkerOptions.rendererSrc = '';
   workers.length = 0;
   viewers.length = 0;
+  eventBuses.length = 0;
   vi.stubGlobal('ResizeObserver', class { observe() {} disconnect() {} });
   vi.stubGlobal(
     'Worker',
@@ -235,6 +261,100 @@ describe('the pdf.js engine', () => {
       await flush();
       expect(viewers[0].pdfDocument).toBeNull();
       expect(viewers[0].cleanup).toHaveBeenCalledOnce();
+    });
+  });
+
+  describe('rehearsing', () => {
+    /** The out-of-sight box a rehearsal draws in, if one is in the document. */
+    const stage = () => document.body.querySelector<HTMLElement>('[aria-hidden="true"]');
+
+    async function rehearsing() {
+      vi.useFakeTimers();
+      const engine = await freshEngine();
+      const controller = new AbortController();
+      let settled = false;
+      const done = engine.rehearse!(bytes(), controller.signal).then(() => (settled = true));
+      await vi.advanceTimersByTimeAsync(0);
+      return { controller, done, isSettled: () => settled, pdf: pdfjs.tasks[0] };
+    }
+
+    afterEach(() => {
+      vi.useRealTimers();
+      document.body.replaceChildren();
+    });
+
+    it('draws out of sight and lets it all go once every page is known and drawing has stopped', async () => {
+      const { pdf, done, isSettled } = await rehearsing();
+      pdf.resolve(pdfDoc(2));
+      await vi.advanceTimersByTimeAsync(0);
+      const box = stage();
+      expect(box).not.toBeNull();
+      expect(box!.style.visibility).toBe('hidden');
+      expect(box!.style.pointerEvents).toBe('none');
+      expect(box!.style.position).toBe('fixed');
+      expect(parseFloat(box!.style.left) + parseFloat(box!.style.width)).toBeLessThan(0);
+      expect(viewers[0].pdfDocument).toBeTruthy();
+
+      // pdf.js is still fetching page 2 after page 1 is drawn: letting go now would have it log errors.
+      const bus = eventBuses[0];
+      bus.dispatch('pagerendered', { pageNumber: 1 });
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(isSettled()).toBe(false);
+      bus.dispatch('pagesloaded');
+      await vi.advanceTimersByTimeAsync(200);
+      bus.dispatch('pagerendered', { pageNumber: 2 });
+      await vi.advanceTimersByTimeAsync(200);
+      expect(isSettled()).toBe(false);
+      expect(pdf.destroy).not.toHaveBeenCalled();
+
+      await vi.advanceTimersByTimeAsync(100);
+      await done;
+      expect(viewers[0].pdfDocument).toBeNull();
+      expect(stage()).toBeNull();
+      expect(pdf.destroy).toHaveBeenCalledOnce();
+    });
+
+    it.each([
+      ['while the document is opening', false],
+      ['while it is being drawn', true],
+    ])('stops at once when told to %s', async (_, shown) => {
+      const { pdf, controller, done } = await rehearsing();
+      if (shown) {
+        pdf.resolve(pdfDoc(2));
+        await vi.advanceTimersByTimeAsync(0);
+        expect(stage()).not.toBeNull();
+      }
+      controller.abort();
+      await done;
+      expect(stage()).toBeNull();
+      expect(pdf.destroy).toHaveBeenCalledOnce();
+      if (shown) expect(viewers[0].pdfDocument).toBeNull();
+      else expect(viewers).toHaveLength(0);
+    });
+
+    it('settles quietly when the document cannot be opened, or never finishes drawing', async () => {
+      const failing = await rehearsing();
+      failing.pdf.reject(new Error('Invalid PDF structure.'));
+      await expect(failing.done).resolves.toBe(true);
+      expect(stage()).toBeNull();
+
+      vi.useRealTimers();
+      const stuck = await rehearsing();
+      stuck.pdf.resolve(pdfDoc(2));
+      await vi.advanceTimersByTimeAsync(4900);
+      expect(stuck.isSettled()).toBe(false);
+      await vi.advanceTimersByTimeAsync(200);
+      await stuck.done;
+      expect(stage()).toBeNull();
+      expect(stuck.pdf.destroy).toHaveBeenCalledOnce();
+    });
+
+    it('never starts on a signal already aborted', async () => {
+      const engine = await freshEngine();
+      const controller = new AbortController();
+      controller.abort();
+      await engine.rehearse!(bytes(), controller.signal);
+      expect(pdfjs.getDocument).not.toHaveBeenCalled();
     });
   });
 });

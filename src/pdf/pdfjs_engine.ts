@@ -102,6 +102,7 @@ class LeanPDFViewer extends PDFViewer {
 class PdfjsView implements PdfView {
   private readonly abort = new AbortController();
   private readonly viewer: LeanPDFViewer;
+  private readonly eventBus: EventBus;
   private readonly resizes: ResizeObserver;
   /** The scale at which a page fills the width; zoom stays between this and MAX_ZOOM times it. */
   private fitScale = 1;
@@ -138,6 +139,7 @@ class PdfjsView implements PdfView {
     });
     linkService.setViewer(this.viewer);
     eventBus.on('pagesinit', () => this.fitWidth(), { signal: this.abort.signal });
+    this.eventBus = eventBus;
     eventBus.on('pagechanging', ({ pageNumber }: { pageNumber: number }) => listener.onPageChange(pageNumber), {
       signal: this.abort.signal,
     });
@@ -164,6 +166,25 @@ class PdfjsView implements PdfView {
     if (this.container.clientWidth === 0 || !(width > 0)) return;
     this.viewer._currentScale = this.container.clientWidth / width;
     this.viewer._currentScaleValue = 'page-width';
+  }
+
+  /**
+   * Settles once every page is known and nothing has been drawn for `quietMs` since the first
+   * drawing: letting the document go earlier has pdf.js log the pages it was still fetching.
+   */
+  settled(quietMs: number): Promise<void> {
+    return new Promise((resolve) => {
+      let loaded = false;
+      let drawn = false;
+      let quiet: ReturnType<typeof setTimeout> | undefined;
+      const check = () => {
+        clearTimeout(quiet);
+        if (loaded && drawn) quiet = setTimeout(resolve, quietMs);
+      };
+      const on = { signal: this.abort.signal };
+      this.eventBus.on('pagesloaded', () => ((loaded = true), check()), on);
+      this.eventBus.on('pagerendered', () => ((drawn = true), check()), on);
+    });
   }
 
   private fitWidth(): void {
@@ -221,7 +242,7 @@ class PdfjsDocument implements PdfDocument {
     return this.document.numPages;
   }
 
-  show(container: HTMLDivElement, listener: PdfViewListener): PdfView {
+  show(container: HTMLDivElement, listener: PdfViewListener): PdfjsView {
     return new PdfjsView(container, this.document, this.firstPage, listener);
   }
 }
@@ -239,41 +260,99 @@ function letGo(task: PDFDocumentLoadingTask): Promise<void> {
   return done;
 }
 
+/**
+ * An empty scrolling container for the viewer (which wants it absolutely positioned), in a box
+ * out of sight and out of reach of taps and screen readers. Removing the box removes both.
+ */
+function offstageContainer(): { box: HTMLDivElement; container: HTMLDivElement } {
+  const box = document.createElement('div');
+  box.setAttribute('aria-hidden', 'true');
+  box.style.cssText =
+    'position:fixed;left:-10000px;top:0;width:360px;height:640px;visibility:hidden;pointer-events:none;contain:strict';
+  const container = document.createElement('div');
+  container.style.cssText = 'position:absolute;inset:0;overflow:auto';
+  box.append(container);
+  document.body.append(box);
+  return { box, container };
+}
+
+/** How long a rehearsal may take before it is given up. */
+const REHEARSAL_LIMIT_MS = 5000;
+const REHEARSAL_QUIET_MS = 250;
+
+interface PdfjsOpening extends PdfOpening {
+  readonly promise: Promise<PdfjsDocument>;
+}
+
+async function rehearse(
+  open: (bytes: ArrayBuffer) => PdfjsOpening,
+  bytes: ArrayBuffer,
+  signal: AbortSignal,
+): Promise<void> {
+  if (signal.aborted) return;
+  const opening = open(bytes);
+  let view: PdfjsView | undefined;
+  let stage: ReturnType<typeof offstageContainer> | undefined;
+  let stop = () => {};
+  const stopped = new Promise<undefined>((resolve) => {
+    stop = () => resolve(undefined);
+    signal.addEventListener('abort', stop, { once: true });
+  });
+  const limit = setTimeout(stop, REHEARSAL_LIMIT_MS);
+  try {
+    const document = await Promise.race([opening.promise, stopped]);
+    if (!document || signal.aborted) return;
+    stage = offstageContainer();
+    view = document.show(stage.container, { onPageChange() {} });
+    await Promise.race([view.settled(REHEARSAL_QUIET_MS), stopped]);
+  } catch {
+    // A rehearsal that fails costs the real opening nothing: it runs the same code again.
+  } finally {
+    clearTimeout(limit);
+    signal.removeEventListener('abort', stop);
+    view?.destroy();
+    stage?.box.remove();
+    opening.cancel();
+  }
+}
+
 export function createPdfjsEngine(): PdfEngine {
+  function open(bytes: ArrayBuffer): PdfjsOpening {
+    let task: PDFDocumentLoadingTask | undefined;
+    let cancelled = false;
+    let destroyed: Promise<void> | undefined;
+    const destroy = () => {
+      cancelled = true;
+      if (task) destroyed ??= letGo(task);
+    };
+    const promise = leaving.then(async () => {
+      if (cancelled) throw new Error('Opening cancelled');
+      sharedWorker();
+      task = getDocument({
+        data: new Uint8Array(bytes),
+        cMapUrl: fileUrl('cmaps/'),
+        cMapPacked: true,
+        standardFontDataUrl: fileUrl('standard_fonts/'),
+        wasmUrl: fileUrl('wasm/'),
+        iccUrl: fileUrl('iccs/'),
+        // Documents look the same on every phone: their own or pdf.js's bundled fonts only.
+        // (pdf.js 6 no longer has isEvalSupported: it compiles nothing with eval.)
+        useSystemFonts: false,
+      });
+      const document = await task.promise;
+      // The viewer asks for page 1 first; asking now lets the worker start on it (and parse
+      // the fonts it uses, which every later page shares) while the viewer is built.
+      const firstPage = document.getPage(1);
+      firstPage.then((page) => page.getOperatorList({ annotationMode: AnnotationMode.DISABLE })).catch(() => {});
+      return new PdfjsDocument(document, firstPage, destroy);
+    });
+    return { promise, cancel: destroy };
+  }
   return {
     warmUp() {
       sharedWorker();
     },
-    open(bytes: ArrayBuffer): PdfOpening {
-      let task: PDFDocumentLoadingTask | undefined;
-      let cancelled = false;
-      let destroyed: Promise<void> | undefined;
-      const destroy = () => {
-        cancelled = true;
-        if (task) destroyed ??= letGo(task);
-      };
-      const promise = leaving.then(async () => {
-        if (cancelled) throw new Error('Opening cancelled');
-        sharedWorker();
-        task = getDocument({
-          data: new Uint8Array(bytes),
-          cMapUrl: fileUrl('cmaps/'),
-          cMapPacked: true,
-          standardFontDataUrl: fileUrl('standard_fonts/'),
-          wasmUrl: fileUrl('wasm/'),
-          iccUrl: fileUrl('iccs/'),
-          // Documents look the same on every phone: their own or pdf.js's bundled fonts only.
-          // (pdf.js 6 no longer has isEvalSupported: it compiles nothing with eval.)
-          useSystemFonts: false,
-        });
-        const document = await task.promise;
-        // The viewer asks for page 1 first; asking now lets the worker start on it (and parse
-        // the fonts it uses, which every later page shares) while the viewer is built.
-        const firstPage = document.getPage(1);
-        firstPage.then((page) => page.getOperatorList({ annotationMode: AnnotationMode.DISABLE })).catch(() => {});
-        return new PdfjsDocument(document, firstPage, destroy);
-      });
-      return { promise, cancel: destroy };
-    },
+    open,
+    rehearse: (bytes, signal) => rehearse(open, bytes, signal),
   };
 }

@@ -1,22 +1,59 @@
-import { findChapter } from '../content';
-import { loadPdfEngine } from './load_engine';
+import { findChapter, REHEARSAL_CHAPTER } from '../content';
 import { openEarly } from './early_opening';
+import { loadPdfEngine } from './load_engine';
+import type { PdfEngine } from './pdf_engine';
+import { readAsset } from './read_asset';
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 200 });
+  else setTimeout(run, 200);
+}
+
+/** The rehearsal under way, if any. */
+let rehearsal: AbortController | undefined;
+let rehearsed = false;
+
+/**
+ * Once per session, the reader opens and draws the shortest chapter out of sight: the first
+ * time pdf.js opens a document and draws a page, much of the time goes to compiling its code,
+ * and a reader who taps a chapter should not wait for that. A chapter tapped meanwhile stops
+ * it; the next menu to come into place starts it again.
+ */
+function rehearseOnce(engine: PdfEngine, load: typeof readAsset): void {
+  const chapter = findChapter(REHEARSAL_CHAPTER);
+  if (rehearsed || rehearsal || !engine.rehearse || !chapter) return;
+  const controller = new AbortController();
+  rehearsal = controller;
+  whenIdle(() => {
+    load(chapter.pdf, controller.signal)
+      .then((bytes) => engine.rehearse!(bytes, controller.signal))
+      .then(() => {
+        if (!controller.signal.aborted) rehearsed = true;
+      })
+      // Nothing to report: the chapter that is opened for real says what went wrong.
+      .catch(() => {})
+      .finally(() => {
+        if (rehearsal === controller) rehearsal = undefined;
+      });
+  });
+}
 
 /**
  * Gets the reader ready while the menu has nothing else to do: the pdf.js
  * code is fetched and compiled and its worker started, so the first chapter
- * does not wait for them.
+ * does not wait for them; then the first opening is rehearsed.
  */
-export function warmUpReaderWhenIdle(): void {
-  const warm = () => {
+export function warmUpReaderWhenIdle(load: typeof readAsset = readAsset): void {
+  // Nothing to cancel: the warm-up serves the whole app, whichever screen asked for it.
+  whenIdle(() => {
     loadPdfEngine()
-      .then((engine) => engine.warmUp?.())
+      .then((engine) => {
+        engine.warmUp?.();
+        rehearseOnce(engine, load);
+      })
       // The chapter that needs it will try again and report what went wrong.
       .catch(() => {});
-  };
-  // Nothing to cancel: the warm-up serves the whole app, whichever screen asked for it.
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(warm, { timeout: 200 });
-  else setTimeout(warm, 200);
+  });
 }
 
 /**
@@ -27,5 +64,9 @@ export function warmUpReaderWhenIdle(): void {
  */
 export function prepareToOpen(id: string): void {
   const chapter = findChapter(id);
-  if (chapter) openEarly(chapter.pdf);
+  if (!chapter) return;
+  // The real chapter needs pdf.js's workers to itself.
+  rehearsal?.abort();
+  rehearsal = undefined;
+  openEarly(chapter.pdf);
 }

@@ -2,7 +2,9 @@
 import { copyFile, mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
+import { statSync } from 'node:fs';
 import { checkAssets, contentManifest, formatReport, type AssetReport, type Manifest } from '../../scripts/assets/check';
+import { CHAPTERS, findChapter, REHEARSAL_CHAPTER } from '../../src/content';
 
 const PUBLIC = resolve(__dirname, '../../public');
 
@@ -34,6 +36,13 @@ describe('the shipped assets', () => {
   beforeAll(async () => {
     report = await checkAssets(PUBLIC);
   }, 60_000);
+
+  it('rehearse the reader on the shortest chapter there is', () => {
+    const size = (pdf: string) => statSync(join(PUBLIC, pdf)).size;
+    const rehearsal = findChapter(REHEARSAL_CHAPTER);
+    expect(rehearsal, REHEARSAL_CHAPTER).toBeDefined();
+    expect(size(rehearsal!.pdf)).toBe(Math.min(...CHAPTERS.map((c) => size(c.pdf))));
+  });
 
   it('match the content tables: nothing missing, broken or unreferenced', () => {
     expect(report.problems, formatReport(report)).toEqual([]);
