@@ -1,5 +1,5 @@
 import type { Browser, Locator, Page } from '@playwright/test';
-import { CHAPTERS, screenPath } from '../../src/content';
+import { CHAPTERS, findChapter, REHEARSAL_CHAPTER, screenPath } from '../../src/content';
 import { expect, test } from './fixtures';
 
 const FAILED_HI = 'यह अध्याय अभी नहीं खुल सका';
@@ -187,6 +187,87 @@ test('going back and straight into the next chapter shows it', async ({ page }) 
     await expectInk(page.locator(`[data-screen="Pch${n}"] .page[data-page-number="1"] canvas`).first());
   }
   expect(errors).toEqual([]);
+});
+
+test.describe('the rehearsal', () => {
+  const rehearsalFile = findChapter(REHEARSAL_CHAPTER)!.pdf.split('/').pop()!;
+  /** The out-of-sight box the reader rehearses in. */
+  const stage = (page: Page) => page.locator('body > div[aria-hidden="true"]');
+
+  /** Holds the rehearsal's document until the test lets it through; counts its reads. */
+  async function holdRehearsal(page: Page) {
+    const reads: string[] = [];
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(`**/assets/pdf/${rehearsalFile}`, async (route) => {
+      reads.push(route.request().url());
+      await held;
+      await route.continue().catch(() => {});
+    });
+    return { reads, release };
+  }
+
+  function problems(page: Page) {
+    const seen: string[] = [];
+    page.on('pageerror', (e) => seen.push(e.message));
+    page.on('console', (m) => m.type() === 'error' && seen.push(m.text()));
+    return seen;
+  }
+
+  test('draws out of sight once per session and leaves nothing behind', async ({ page }) => {
+    const seen = problems(page);
+    const rehearsal = await holdRehearsal(page);
+    await page.goto(screenPath('HomePage'));
+    await expect.poll(() => rehearsal.reads.length).toBe(1);
+    rehearsal.release();
+    await expect(stage(page)).toBeAttached();
+    const where = await stage(page).evaluate((box) => ({
+      right: box.getBoundingClientRect().right,
+      visibility: getComputedStyle(box).visibility,
+      canvases: box.querySelectorAll('canvas').length,
+    }));
+    expect(where.right).toBeLessThanOrEqual(0);
+    expect(where.visibility).toBe('hidden');
+    await page.screenshot({ path: 'test-results/shots/home-rehearsing.png' });
+    await expect(stage(page)).toHaveCount(0);
+    await expect(page.locator('canvas')).toHaveCount(0);
+
+    // Other menus coming into place do not rehearse again.
+    await page.getByRole('button', { name: 'भूगोल' }).click();
+    await expect(page.locator('[data-screen="Geography"] .image-card').first()).toBeVisible();
+    await page.goBack();
+    await page.getByRole('button', { name: 'इतिहास' }).click();
+    await expect(page.locator('[data-screen="History"] .image-card').first()).toBeVisible();
+    await page.waitForTimeout(1000);
+    expect(rehearsal.reads).toHaveLength(1);
+    expect(seen).toEqual([]);
+  });
+
+  test('a chapter tapped while it draws opens as usual', async ({ page }) => {
+    const seen = problems(page);
+    const rehearsal = await holdRehearsal(page);
+    await page.goto(screenPath('Geography'));
+    await expect.poll(() => rehearsal.reads.length).toBe(1);
+    rehearsal.release();
+    await expect(stage(page)).toBeAttached();
+    await page.getByRole('button', { name: 'अध्याय 1', exact: true }).click();
+    await expectInk(pageCanvas(page, 1));
+    await expect(stage(page)).toHaveCount(0);
+    await expect(indicator(page)).toHaveText(/^1 \/ \d+$/);
+    await page.waitForTimeout(500);
+    expect(seen).toEqual([]);
+  });
+
+  test('a rehearsal document that cannot be read changes nothing for the chapters', async ({ page }) => {
+    const seen = problems(page);
+    await page.route(`**/assets/pdf/${rehearsalFile}`, (route) => route.fulfill({ status: 200, body: 'not a pdf' }));
+    await page.goto(screenPath('Geography'));
+    await page.waitForTimeout(1500);
+    await expect(stage(page)).toHaveCount(0);
+    await page.getByRole('button', { name: 'अध्याय 1', exact: true }).click();
+    await expectInk(pageCanvas(page, 1));
+    expect(seen).toEqual([]);
+  });
 });
 
 test.describe('a long document', () => {
