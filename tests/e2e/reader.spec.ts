@@ -194,8 +194,11 @@ test.describe('the rehearsal', () => {
   /** The out-of-sight box the reader rehearses in. */
   const stage = (page: Page) => page.locator('body > div[aria-hidden="true"]');
 
-  /** Holds the rehearsal's document until the test lets it through; counts its reads. */
-  async function holdRehearsal(page: Page) {
+  /**
+   * Opens `path` and returns once the rehearsal is drawing, its document having been held until the
+   * menu was in place; the list counts every read of that document.
+   */
+  async function rehearsalUnderWay(page: Page, path: string): Promise<string[]> {
     const reads: string[] = [];
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
@@ -204,8 +207,26 @@ test.describe('the rehearsal', () => {
       await held;
       await route.continue().catch(() => {});
     });
-    return { reads, release };
+    // Where each out-of-sight box was as it came: a short rehearsal may be over before the test looks.
+    await page.addInitScript(() => {
+      const seen: { right: number; visibility: string }[] = [];
+      (window as unknown as { stagesSeen: typeof seen }).stagesSeen = seen;
+      new MutationObserver((changes) => {
+        for (const change of changes)
+          for (const node of change.addedNodes)
+            if (node instanceof HTMLDivElement && node.parentElement === document.body && node.ariaHidden === 'true')
+              seen.push({ right: node.getBoundingClientRect().right, visibility: getComputedStyle(node).visibility });
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(path);
+    await expect.poll(() => reads.length).toBe(1);
+    release();
+    await expect.poll(() => stagesSeen(page).then((s) => s.length)).toBe(1);
+    return reads;
   }
+
+  const stagesSeen = (page: Page) =>
+    page.evaluate(() => (window as unknown as { stagesSeen: { right: number; visibility: string }[] }).stagesSeen);
 
   function problems(page: Page) {
     const seen: string[] = [];
@@ -216,16 +237,8 @@ test.describe('the rehearsal', () => {
 
   test('draws out of sight once per session and leaves nothing behind', async ({ page }) => {
     const seen = problems(page);
-    const rehearsal = await holdRehearsal(page);
-    await page.goto(screenPath('HomePage'));
-    await expect.poll(() => rehearsal.reads.length).toBe(1);
-    rehearsal.release();
-    await expect(stage(page)).toBeAttached();
-    const where = await stage(page).evaluate((box) => ({
-      right: box.getBoundingClientRect().right,
-      visibility: getComputedStyle(box).visibility,
-      canvases: box.querySelectorAll('canvas').length,
-    }));
+    const reads = await rehearsalUnderWay(page, screenPath('HomePage'));
+    const [where] = await stagesSeen(page);
     expect(where.right).toBeLessThanOrEqual(0);
     expect(where.visibility).toBe('hidden');
     await page.screenshot({ path: 'test-results/shots/home-rehearsing.png' });
@@ -239,17 +252,13 @@ test.describe('the rehearsal', () => {
     await page.getByRole('button', { name: 'इतिहास' }).click();
     await expect(page.locator('[data-screen="History"] .image-card').first()).toBeVisible();
     await page.waitForTimeout(1000);
-    expect(rehearsal.reads).toHaveLength(1);
+    expect(reads).toHaveLength(1);
     expect(seen).toEqual([]);
   });
 
   test('a chapter tapped while it draws opens as usual', async ({ page }) => {
     const seen = problems(page);
-    const rehearsal = await holdRehearsal(page);
-    await page.goto(screenPath('Geography'));
-    await expect.poll(() => rehearsal.reads.length).toBe(1);
-    rehearsal.release();
-    await expect(stage(page)).toBeAttached();
+    await rehearsalUnderWay(page, screenPath('Geography'));
     await page.getByRole('button', { name: 'अध्याय 1', exact: true }).click();
     await expectInk(pageCanvas(page, 1));
     await expect(stage(page)).toHaveCount(0);
