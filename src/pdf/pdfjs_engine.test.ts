@@ -114,7 +114,7 @@ function pdfDoc(numPages: number) {
     getOperatorList: vi.fn(() => Promise.resolve({})),
     getViewport: ({ scale }: { scale: number }) => ({ width: 595 * scale }),
   };
-  return { numPages, page, getPage: vi.fn(() => Promise.resolve(page)) };
+  return { numPages, page, getPage: vi.fn((_n: number) => Promise.resolve(page)) };
 }
 
 async function freshEngine() {
@@ -275,7 +275,7 @@ describe('the pdf.js engine', () => {
       let settled = false;
       const done = engine.rehearse!(bytes(), controller.signal).then(() => (settled = true));
       await vi.advanceTimersByTimeAsync(0);
-      return { controller, done, isSettled: () => settled, pdf: pdfjs.tasks[0] };
+      return { engine, controller, done, isSettled: () => settled, pdf: pdfjs.tasks[pdfjs.tasks.length - 1] };
     }
 
     afterEach(() => {
@@ -309,6 +309,7 @@ describe('the pdf.js engine', () => {
 
       await vi.advanceTimersByTimeAsync(100);
       await done;
+      await vi.advanceTimersByTimeAsync(0);
       expect(viewers[0].pdfDocument).toBeNull();
       expect(stage()).toBeNull();
       expect(pdf.destroy).toHaveBeenCalledOnce();
@@ -326,10 +327,47 @@ describe('the pdf.js engine', () => {
       }
       controller.abort();
       await done;
+      await vi.advanceTimersByTimeAsync(0);
       expect(stage()).toBeNull();
       expect(pdf.destroy).toHaveBeenCalledOnce();
       if (shown) expect(viewers[0].pdfDocument).toBeNull();
       else expect(viewers).toHaveLength(0);
+    });
+
+    it('stopped while the viewer still waits for a page, lets the document go once pdf.js has answered; the next opening waits', async () => {
+      const { engine, pdf, controller, done } = await rehearsing();
+      let answer!: () => void;
+      const parsed = pdfDoc(2);
+      const pageTwo = new Promise<typeof parsed.page>((r) => (answer = () => r(parsed.page)));
+      parsed.getPage.mockImplementation((n) => (n === 2 ? pageTwo : Promise.resolve(parsed.page)));
+      pdf.resolve(parsed);
+      await vi.advanceTimersByTimeAsync(0);
+      controller.abort();
+      await done;
+      const next = engine.open(bytes());
+      await vi.advanceTimersByTimeAsync(100);
+      expect(pdf.destroy).not.toHaveBeenCalled();
+      answer();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(pdf.destroy).toHaveBeenCalledOnce();
+      expect(pdfjs.getDocument).toHaveBeenCalledOnce();
+      pdf.finishDestroy();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(pdfjs.getDocument).toHaveBeenCalledTimes(2);
+      next.cancel();
+      pdfjs.tasks[1].finishDestroy();
+
+      // An answer that never comes holds nothing for long.
+      const stuck = await rehearsing();
+      const silent = pdfDoc(2);
+      silent.getPage.mockImplementation((n) => (n === 2 ? new Promise<typeof silent.page>(() => {}) : Promise.resolve(silent.page)));
+      stuck.pdf.resolve(silent);
+      await vi.advanceTimersByTimeAsync(0);
+      stuck.controller.abort();
+      await vi.advanceTimersByTimeAsync(299);
+      expect(stuck.pdf.destroy).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(stuck.pdf.destroy).toHaveBeenCalledOnce();
     });
 
     it('settles quietly when the document cannot be opened, or never finishes drawing', async () => {
@@ -345,6 +383,7 @@ describe('the pdf.js engine', () => {
       expect(stuck.isSettled()).toBe(false);
       await vi.advanceTimersByTimeAsync(200);
       await stuck.done;
+      await vi.advanceTimersByTimeAsync(0);
       expect(stage()).toBeNull();
       expect(stuck.pdf.destroy).toHaveBeenCalledOnce();
     });

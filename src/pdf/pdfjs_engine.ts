@@ -245,6 +245,11 @@ class PdfjsDocument implements PdfDocument {
   show(container: HTMLDivElement, listener: PdfViewListener): PdfjsView {
     return new PdfjsView(container, this.document, this.firstPage, listener);
   }
+
+  /** Settles once pdf.js has answered for every page (the viewer asks for them all as it starts). */
+  pagesKnown(): Promise<unknown> {
+    return Promise.allSettled(Array.from({ length: this.document.numPages }, (_, i) => this.document.getPage(i + 1)));
+  }
 }
 
 /**
@@ -279,9 +284,13 @@ function offstageContainer(): { box: HTMLDivElement; container: HTMLDivElement }
 /** How long a rehearsal may take before it is given up. */
 const REHEARSAL_LIMIT_MS = 5000;
 const REHEARSAL_QUIET_MS = 250;
+/** The longest a stopped rehearsal waits for pdf.js's answers about its pages before letting go. */
+const REHEARSAL_PAGES_WAIT_MS = 300;
 
 interface PdfjsOpening extends PdfOpening {
   readonly promise: Promise<PdfjsDocument>;
+  /** Cancels, and settles once the document (if it got that far) has been let go. */
+  release(): Promise<void>;
 }
 
 async function rehearse(
@@ -299,10 +308,12 @@ async function rehearse(
     signal.addEventListener('abort', stop, { once: true });
   });
   const limit = setTimeout(stop, REHEARSAL_LIMIT_MS);
+  let shown: PdfjsDocument | undefined;
   try {
     const document = await Promise.race([opening.promise, stopped]);
     if (!document || signal.aborted) return;
     stage = offstageContainer();
+    shown = document;
     view = document.show(stage.container, { onPageChange() {} });
     await Promise.race([view.settled(REHEARSAL_QUIET_MS), stopped]);
   } catch {
@@ -312,9 +323,14 @@ async function rehearse(
     signal.removeEventListener('abort', stop);
     view?.destroy();
     stage?.box.remove();
-    opening.cancel();
+    // A document let go while the viewer still waits for some of its pages has pdf.js log an error for
+    // each, so a stopped rehearsal waits for those answers (briefly); the next opening waits for it.
+    const answered = shown ? Promise.race([shown.pagesKnown(), delay(REHEARSAL_PAGES_WAIT_MS)]) : Promise.resolve();
+    leaving = Promise.all([leaving, answered.then(() => opening.release())]);
   }
 }
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export function createPdfjsEngine(): PdfEngine {
   function open(bytes: ArrayBuffer): PdfjsOpening {
@@ -324,6 +340,7 @@ export function createPdfjsEngine(): PdfEngine {
     const destroy = () => {
       cancelled = true;
       if (task) destroyed ??= letGo(task);
+      return destroyed ?? Promise.resolve();
     };
     const promise = leaving.then(async () => {
       if (cancelled) throw new Error('Opening cancelled');
@@ -346,7 +363,7 @@ export function createPdfjsEngine(): PdfEngine {
       firstPage.then((page) => page.getOperatorList({ annotationMode: AnnotationMode.DISABLE })).catch(() => {});
       return new PdfjsDocument(document, firstPage, destroy);
     });
-    return { promise, cancel: destroy };
+    return { promise, cancel: destroy, release: destroy };
   }
   return {
     warmUp() {

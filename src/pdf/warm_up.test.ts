@@ -57,17 +57,18 @@ describe('warming the reader up', () => {
     expect(engine.rehearse).toHaveBeenCalledOnce();
   });
 
-  it('lets a tapped chapter stop the rehearsal, and rehearses again on the next menu', async () => {
+  it.each([
+    ['a chapter', 'Hch3', 'assets/pdf/hch3.pdf'],
+    ['a subject', 'History', null],
+  ])('lets a finger on %s card stop the rehearsal, and rehearses again on the next menu', async (_, id, opened) => {
     const { warmUpReaderWhenIdle, prepareToOpen } = await session();
     warmUpReaderWhenIdle(async () => BYTES);
     await flush();
     await flush();
-    prepareToOpen('History');
-    expect(rehearsals[0].signal.aborted).toBe(false);
-
-    prepareToOpen('Hch3');
+    prepareToOpen(id);
     expect(rehearsals[0].signal.aborted).toBe(true);
-    expect(early.openEarly).toHaveBeenCalledWith('assets/pdf/hch3.pdf');
+    if (opened) expect(early.openEarly).toHaveBeenCalledWith(opened);
+    else expect(early.openEarly).not.toHaveBeenCalled();
     rehearsals[0].finish();
     await flush();
 

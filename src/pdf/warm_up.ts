@@ -16,8 +16,8 @@ let rehearsed = false;
 /**
  * Once per session, the reader opens and draws the shortest chapter out of sight: the first
  * time pdf.js opens a document and draws a page, much of the time goes to compiling its code,
- * and a reader who taps a chapter should not wait for that. A chapter tapped meanwhile stops
- * it; the next menu to come into place starts it again.
+ * and a reader who taps a chapter should not wait for that. A finger on any card meanwhile
+ * stops it; the next menu to come into place starts it again.
  */
 function rehearseOnce(engine: PdfEngine, load: typeof readAsset): void {
   const chapter = findChapter(REHEARSAL_CHAPTER);
@@ -63,10 +63,10 @@ export function warmUpReaderWhenIdle(load: typeof readAsset = readAsset): void {
  * while it is under way starts nothing new.
  */
 export function prepareToOpen(id: string): void {
-  const chapter = findChapter(id);
-  if (!chapter) return;
-  // The real chapter needs pdf.js's workers to itself.
+  // The next screen's slide-in needs the main thread, and a real chapter needs pdf.js's workers
+  // to itself: the rehearsal starts again once a menu is in place.
   rehearsal?.abort();
   rehearsal = undefined;
-  openEarly(chapter.pdf);
+  const chapter = findChapter(id);
+  if (chapter) openEarly(chapter.pdf);
 }
