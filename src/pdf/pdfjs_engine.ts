@@ -289,8 +289,8 @@ const REHEARSAL_PAGES_WAIT_MS = 300;
 
 interface PdfjsOpening extends PdfOpening {
   readonly promise: Promise<PdfjsDocument>;
-  /** Cancels, and settles once the document (if it got that far) has been let go. */
-  release(): Promise<void>;
+  /** Also settles once the document (if it got that far) has been let go. */
+  cancel(): Promise<void>;
 }
 
 async function rehearse(
@@ -308,13 +308,12 @@ async function rehearse(
     signal.addEventListener('abort', stop, { once: true });
   });
   const limit = setTimeout(stop, REHEARSAL_LIMIT_MS);
-  let shown: PdfjsDocument | undefined;
+  let doc: PdfjsDocument | undefined;
   try {
-    const document = await Promise.race([opening.promise, stopped]);
-    if (!document || signal.aborted) return;
+    doc = await Promise.race([opening.promise, stopped]);
+    if (!doc || signal.aborted) return;
     stage = offstageContainer();
-    shown = document;
-    view = document.show(stage.container, { onPageChange() {} });
+    view = doc.show(stage.container, { onPageChange() {} });
     await Promise.race([view.settled(REHEARSAL_QUIET_MS), stopped]);
   } catch {
     // A rehearsal that fails costs the real opening nothing: it runs the same code again.
@@ -325,8 +324,9 @@ async function rehearse(
     stage?.box.remove();
     // A document let go while the viewer still waits for some of its pages has pdf.js log an error for
     // each, so a stopped rehearsal waits for those answers (briefly); the next opening waits for it.
-    const answered = shown ? Promise.race([shown.pagesKnown(), delay(REHEARSAL_PAGES_WAIT_MS)]) : Promise.resolve();
-    leaving = Promise.all([leaving, answered.then(() => opening.release())]);
+    const answered =
+      view && doc ? Promise.race([doc.pagesKnown(), delay(REHEARSAL_PAGES_WAIT_MS)]) : Promise.resolve();
+    leaving = Promise.all([leaving, answered.then(() => opening.cancel())]);
   }
 }
 
@@ -363,7 +363,7 @@ export function createPdfjsEngine(): PdfEngine {
       firstPage.then((page) => page.getOperatorList({ annotationMode: AnnotationMode.DISABLE })).catch(() => {});
       return new PdfjsDocument(document, firstPage, destroy);
     });
-    return { promise, cancel: destroy, release: destroy };
+    return { promise, cancel: destroy };
   }
   return {
     warmUp() {
