@@ -27,6 +27,8 @@ async function expectNoInternet(page: Page, id: string, title: string) {
   // The frame is the screen's own all the same.
   await expect(screen.locator('ion-title')).toHaveText(title);
   await expect(screen.getByTestId('bottom-slot')).toBeAttached();
+  // No advertisement beside the error content.
+  await expect(screen.getByTestId('test-ad-banner').locator('visible=true')).toHaveCount(0);
 }
 
 test.describe('menu screens follow connectivity', () => {
