@@ -79,6 +79,24 @@ describe('warming the reader up', () => {
     expect(rehearsals[1].signal.aborted).toBe(false);
   });
 
+  it.each([
+    ['before pdf.js is loaded', 0],
+    ['while pdf.js loads', 1],
+  ])('starts no rehearsal asked for before a card touch (%s), but does on the next menu', async (_, flushes) => {
+    const { warmUpReaderWhenIdle, prepareToOpen } = await session();
+    warmUpReaderWhenIdle(async () => BYTES);
+    for (let i = 0; i < flushes; i++) await flush();
+    prepareToOpen('Gch2');
+    await flush();
+    await flush();
+    expect(engine.rehearse).not.toHaveBeenCalled();
+
+    warmUpReaderWhenIdle(async () => BYTES);
+    await flush();
+    await flush();
+    expect(engine.rehearse).toHaveBeenCalledOnce();
+  });
+
   it('stays quiet when the chapter cannot be read, and tries again on the next menu', async () => {
     const { warmUpReaderWhenIdle } = await session();
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});

@@ -12,6 +12,8 @@ function whenIdle(run: () => void): void {
 /** The rehearsal under way, if any. */
 let rehearsal: AbortController | undefined;
 let rehearsed = false;
+/** Card touches so far: a rehearsal asked for before the latest touch is not started. */
+let touches = 0;
 
 /**
  * Once per session, the reader opens and draws the shortest chapter out of sight: the first
@@ -19,14 +21,16 @@ let rehearsed = false;
  * and a reader who taps a chapter should not wait for that. A finger on any card meanwhile
  * stops it; the next menu to come into place starts it again.
  */
-function rehearseOnce(engine: PdfEngine, load: typeof readAsset): void {
+function rehearseOnce(engine: PdfEngine, load: typeof readAsset, touchesWhenAsked: number): void {
   const chapter = findChapter(REHEARSAL_CHAPTER);
+  // The menu that asked may already be on its way out, its chapter opening on the same workers.
+  if (touches !== touchesWhenAsked) return;
   if (rehearsed || rehearsal || !engine.rehearse || !chapter) return;
   const controller = new AbortController();
   rehearsal = controller;
   whenIdle(() => {
     load(chapter.pdf, controller.signal)
-      .then((bytes) => engine.rehearse!(bytes, controller.signal))
+      .then((bytes) => (controller.signal.aborted ? undefined : engine.rehearse!(bytes, controller.signal)))
       .then(() => {
         if (!controller.signal.aborted) rehearsed = true;
       })
@@ -44,12 +48,13 @@ function rehearseOnce(engine: PdfEngine, load: typeof readAsset): void {
  * does not wait for them; then the first opening is rehearsed.
  */
 export function warmUpReaderWhenIdle(load: typeof readAsset = readAsset): void {
+  const touchesWhenAsked = touches;
   // Nothing to cancel: the warm-up serves the whole app, whichever screen asked for it.
   whenIdle(() => {
     loadPdfEngine()
       .then((engine) => {
         engine.warmUp?.();
-        rehearseOnce(engine, load);
+        rehearseOnce(engine, load, touchesWhenAsked);
       })
       // The chapter that needs it will try again and report what went wrong.
       .catch(() => {});
@@ -65,6 +70,7 @@ export function warmUpReaderWhenIdle(load: typeof readAsset = readAsset): void {
 export function prepareToOpen(id: string): void {
   // The next screen's slide-in needs the main thread, and a real chapter needs pdf.js's workers
   // to itself: the rehearsal starts again once a menu is in place.
+  touches += 1;
   rehearsal?.abort();
   rehearsal = undefined;
   const chapter = findChapter(id);
