@@ -9,11 +9,13 @@ function whenIdle(run: () => void): void {
   else setTimeout(run, 200);
 }
 
-/** The rehearsal under way, if any. */
-let rehearsal: AbortController | undefined;
+let rehearsing = false;
 let rehearsed = false;
-/** Card touches so far: a rehearsal asked for before the latest touch is not started. */
-let touches = 0;
+/**
+ * Stopped by the next card touch: a rehearsal the menu on screen asked for, whether it is under
+ * way or still waiting for pdf.js to load.
+ */
+let untilTouch = new AbortController();
 
 /**
  * Once per session, the reader opens and draws the shortest chapter out of sight: the first
@@ -21,23 +23,21 @@ let touches = 0;
  * and a reader who taps a chapter should not wait for that. A finger on any card meanwhile
  * stops it; the next menu to come into place starts it again.
  */
-function rehearseOnce(engine: PdfEngine, load: typeof readAsset, touchesWhenAsked: number): void {
+function rehearseOnce(engine: PdfEngine, load: typeof readAsset, signal: AbortSignal): void {
   const chapter = findChapter(REHEARSAL_CHAPTER);
   // The menu that asked may already be on its way out, its chapter opening on the same workers.
-  if (touches !== touchesWhenAsked) return;
-  if (rehearsed || rehearsal || !engine.rehearse || !chapter) return;
-  const controller = new AbortController();
-  rehearsal = controller;
+  if (signal.aborted || rehearsed || rehearsing || !engine.rehearse || !chapter) return;
+  rehearsing = true;
   whenIdle(() => {
-    load(chapter.pdf, controller.signal)
-      .then((bytes) => (controller.signal.aborted ? undefined : engine.rehearse!(bytes, controller.signal)))
+    load(chapter.pdf, signal)
+      .then((bytes) => (signal.aborted ? undefined : engine.rehearse!(bytes, signal)))
       .then(() => {
-        if (!controller.signal.aborted) rehearsed = true;
+        if (!signal.aborted) rehearsed = true;
       })
       // Nothing to report: the chapter that is opened for real says what went wrong.
       .catch(() => {})
       .finally(() => {
-        if (rehearsal === controller) rehearsal = undefined;
+        rehearsing = false;
       });
   });
 }
@@ -48,13 +48,13 @@ function rehearseOnce(engine: PdfEngine, load: typeof readAsset, touchesWhenAske
  * does not wait for them; then the first opening is rehearsed.
  */
 export function warmUpReaderWhenIdle(load: typeof readAsset = readAsset): void {
-  const touchesWhenAsked = touches;
+  const { signal } = untilTouch;
   // Nothing to cancel: the warm-up serves the whole app, whichever screen asked for it.
   whenIdle(() => {
     loadPdfEngine()
       .then((engine) => {
         engine.warmUp?.();
-        rehearseOnce(engine, load, touchesWhenAsked);
+        rehearseOnce(engine, load, signal);
       })
       // The chapter that needs it will try again and report what went wrong.
       .catch(() => {});
@@ -70,9 +70,8 @@ export function warmUpReaderWhenIdle(load: typeof readAsset = readAsset): void {
 export function prepareToOpen(id: string): void {
   // The next screen's slide-in needs the main thread, and a real chapter needs pdf.js's workers
   // to itself: the rehearsal starts again once a menu is in place.
-  touches += 1;
-  rehearsal?.abort();
-  rehearsal = undefined;
+  untilTouch.abort();
+  untilTouch = new AbortController();
   const chapter = findChapter(id);
   if (chapter) openEarly(chapter.pdf);
 }
