@@ -1,6 +1,6 @@
 /// <reference types="@capacitor/splash-screen" />
 import type { CapacitorConfig } from '@capacitor/cli';
-import { loadNativeSettings } from './build/native-settings.mjs';
+import { loadNativeSettings } from './build/build_settings.mjs';
 
 // App id and launcher name come from QUILLORA_APP_ID / QUILLORA_APP_NAME in the
 // .env files (a publisher's own build sets them in .env.production.local).

@@ -11,7 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { chromium, devices, type Browser, type Page } from '@playwright/test';
 import { MENUS, screenPath, type Menu } from '../src/content.ts';
-import { chromiumLaunchOptions } from '../tests/e2e/chromium.ts';
+import { chromiumLaunchOptions } from '../scripts/chromium.ts';
 import { fixturePdf } from './fixture_pdf.ts';
 import { endState, installProbe, scrollThrough, type ProbeState, type ScrollResult } from './probe.ts';
 import { serve } from './server.ts';

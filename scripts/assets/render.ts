@@ -1,6 +1,6 @@
 // One Chromium for the whole run; each asset is rendered from its HTML.
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { chromiumLaunchOptions } from '../../tests/e2e/chromium';
+import { chromiumLaunchOptions } from '../chromium';
 
 export class Renderer {
   private readonly errors: Error[] = [];

@@ -2,8 +2,8 @@
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { loadBuildEnv, loadNativeSettings, nativeSettings } from '../../build/native-settings.mjs';
-import { applyNativeSettings } from '../../scripts/native-settings.mjs';
+import { loadBuildEnv, loadNativeSettings, nativeSettings } from '../../build/build_settings.mjs';
+import { applyNativeSettings } from '../../scripts/write_native_settings.mjs';
 
 const TEST_ANDROID = 'ca-app-pub-3940256099942544~3347511713';
 const TEST_IOS = 'ca-app-pub-3940256099942544~1458002511';

@@ -1,4 +1,4 @@
-import type { NativeSettings } from '../build/native-settings.mjs';
+import type { NativeSettings } from '../build/build_settings.mjs';
 export function androidProperties(s: NativeSettings): string;
 export function iosXcconfig(s: NativeSettings): string;
 export const OUTPUTS: Record<'android' | 'ios', { dir: string; file: string; render: (s: NativeSettings) => string }>;

@@ -1,11 +1,11 @@
 // Contact sheets of the shipped pictures, to judge them by eye:
-// test-results/shots/asset-*.png. Usage: npx tsx scripts/preview-assets.ts
+// test-results/shots/asset-*.png. Usage: npx tsx scripts/preview_assets.ts
 import { mkdirSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { LAUNCH_IMAGE, MENUS, NO_INTERNET_IMAGE } from '../src/content';
-import { chromiumLaunchOptions } from '../tests/e2e/chromium';
+import { chromiumLaunchOptions } from './chromium';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const SHOTS = join(ROOT, 'test-results/shots');

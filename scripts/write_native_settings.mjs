@@ -4,9 +4,9 @@
 // an unchanged setting leaves its file untouched.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { loadNativeSettings } from '../build/native-settings.mjs';
+import { loadNativeSettings } from '../build/build_settings.mjs';
 
-const HEADER = 'Written by `npx cap sync` (scripts/native-settings.mjs) from the .env files; do not edit.';
+const HEADER = 'Written by `npx cap sync` (scripts/write_native_settings.mjs) from the .env files; do not edit.';
 
 /** A java.util.Properties line: backslashes and line ends escaped, the rest as UTF-8. */
 function property(key, value) {
