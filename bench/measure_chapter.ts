@@ -162,8 +162,10 @@ export async function measureQuillora(
   }
   const figures = await readingFigures(session, state, state.tapAt, opts);
   const heapBeforeTap = menuHeap.value;
+  // What the reader's canvas budget was sized by (src/pdf/page_budget.ts).
+  const deviceMemory = await page.evaluate(() => (navigator as Navigator & { deviceMemory?: number }).deviceMemory ?? null);
   const heapAdded = figures.heap !== null && heapBeforeTap !== null ? figures.heap - heapBeforeTap : null;
-  return { ...figures, heapBeforeTap, heapAdded };
+  return { ...figures, heapBeforeTap, heapAdded, deviceMemory };
 }
 
 export function peerUrl(origin: string, peer: Contender, doc: DocInfo | null): string {
