@@ -4,20 +4,20 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import './theme.css';
+import './app/theme.css';
 
 import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { createRoot } from 'react-dom/client';
 import { Route } from 'react-router-dom';
 import { AdmobHelper } from './admobhelper';
-import { ConnectivityHost } from './connectivity_host';
-import { LAUNCH_IMAGE, screenPath } from './content';
+import { ConnectivityHost } from './connectivity/connectivity_host';
+import { LAUNCH_IMAGE, screenPath } from './content/content';
 import { HardwareBackExit } from './platform/back_button';
 import { HomePage } from './homepage';
-import { SCREENS } from './screens';
-import { standardTransition } from './screen_transitions';
-import { SplashScreen } from './splash_screen';
+import { SCREENS } from './app/screens';
+import { standardTransition } from './app/screen_transitions';
+import { SplashScreen } from './splash/splash_screen';
 
 /** The first screen of a run. */
 const firstScreen = <SplashScreen backgroundColor="#512DA8" image={LAUNCH_IMAGE} next={screenPath('HomePage')} />;

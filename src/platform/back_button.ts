@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import { useIonRouter } from '@ionic/react';
 import { useEffect, useRef } from 'react';
-import { screenPath } from '../content';
+import { screenPath } from '../content/content';
 
 /**
  * Above the router's own back handler (0), so that the home screen can leave

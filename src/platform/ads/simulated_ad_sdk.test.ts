@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AdsSettings } from '../../ads_settings';
+import type { AdsSettings } from '../../ads/ads_settings';
 import { NO_ADS, type FullScreenCallbacks, type InterstitialAd } from './ad_sdk';
-import { chooseAdSdk } from './current_ad_sdk';
+import { chooseAdSdk } from '../../ads/current_ad_sdk';
 import { createSimulatedAdSdk } from './simulated_ad_sdk';
 import { DEFAULT_TEST_ADS, type TestAdsConfig } from './test_ads_config';
 

@@ -1,0 +1,31 @@
+import { useIonRouter, useIonViewDidEnter, useIonViewWillEnter } from '@ionic/react';
+import type { AnimationBuilder } from '@ionic/react';
+import { useCallback, useRef } from 'react';
+import { screenPath } from '../content/content';
+import { warmUpReaderWhenIdle } from '../reader/warm_up';
+
+/**
+ * Pushes a screen, ignoring further taps until this screen is shown again,
+ * so a quick double tap opens one screen rather than two.
+ */
+export function useOpenScreen(): (id: string, beforePush?: () => void, animation?: AnimationBuilder) => void {
+  const router = useIonRouter();
+  const opening = useRef(false);
+  useIonViewWillEnter(() => {
+    opening.current = false;
+  });
+  // Once the screen is in place (never during the start-up that shows it), the
+  // reader gets ready in the background, so the first chapter need not wait.
+  useIonViewDidEnter(() => {
+    warmUpReaderWhenIdle();
+  });
+  return useCallback(
+    (id: string, beforePush?: () => void, animation?: AnimationBuilder) => {
+      if (opening.current) return;
+      opening.current = true;
+      beforePush?.();
+      router.push(screenPath(id), 'forward', 'push', undefined, animation);
+    },
+    [router],
+  );
+}

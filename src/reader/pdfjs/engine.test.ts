@@ -1,0 +1,399 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+// pdf.js itself is not run here (the browser tests do that): only how we drive it.
+const pdfjs = vi.hoisted(() => {
+  const tasks: {
+    params: Record<string, unknown>;
+    resolve: (doc: unknown) => void;
+    reject: (error: Error) => void;
+    destroy: ReturnType<typeof vi.fn>;
+    finishDestroy: () => void;
+  }[] = [];
+  return {
+    tasks,
+    GlobalWorkerOptions: { workerPort: null as unknown, rendererPorts: [] as unknown[], rendererSrc: '' },
+    getDocument: vi.fn((params: Record<string, unknown>) => {
+      let resolve!: (doc: unknown) => void;
+      let reject!: (error: Error) => void;
+      let finishDestroy!: () => void;
+      const promise = new Promise((res, rej) => ((resolve = res), (reject = rej)));
+      const destroyed = new Promise<void>((r) => (finishDestroy = r));
+      const destroy = vi.fn(() => destroyed);
+      tasks.push({ params, resolve, reject, destroy, finishDestroy });
+      return { promise, destroy };
+    }),
+  };
+});
+
+vi.mock('pdfjs-dist/legacy/build/pdf.mjs', () => ({
+  AnnotationEditorType: { DISABLE: -1 },
+  AnnotationMode: { DISABLE: 0 },
+  PixelsPerInch: { PDF_TO_CSS_UNITS: 96 / 72 },
+  getDocument: pdfjs.getDocument,
+  GlobalWorkerOptions: pdfjs.GlobalWorkerOptions,
+}));
+// pdf.js's viewer components, as far as the engine drives them.
+const viewerKit = vi.hoisted(() => {
+  class PDFViewer {
+    static made: PDFViewer[] = [];
+    pdfDocument: unknown = null;
+    _currentScale = 0;
+    _currentScaleValue: string | null = null;
+    /** The scale pdf.js lays the pages out at, as it was when the viewer got the document. */
+    scaleAtSetDocument: number | null = null;
+    readonly cleanup = vi.fn();
+    constructor() {
+      PDFViewer.made.push(this);
+    }
+    setDocument(document: unknown) {
+      this.pdfDocument = document;
+      if (document) this.scaleAtSetDocument = this._currentScale;
+    }
+  }
+  /** Dispatches what the test says pdf.js would. */
+  class EventBus {
+    static made: EventBus[] = [];
+    private readonly handlers = new Map<string, Set<(event: unknown) => void>>();
+    constructor() {
+      EventBus.made.push(this);
+    }
+    on(name: string, handler: (event: unknown) => void, options?: { signal?: AbortSignal }) {
+      if (options?.signal?.aborted) return;
+      const set = this.handlers.get(name) ?? new Set();
+      this.handlers.set(name, set.add(handler));
+      options?.signal?.addEventListener('abort', () => set.delete(handler));
+    }
+    dispatch(name: string, event: unknown = {}) {
+      for (const handler of [...(this.handlers.get(name) ?? [])]) handler(event);
+    }
+  }
+  return {
+    PDFViewer,
+    EventBus,
+    PDFLinkService: class { setViewer() {} setDocument() {} },
+  };
+});
+vi.mock('pdfjs-dist/legacy/web/pdf_viewer.mjs', () => viewerKit);
+const viewers = viewerKit.PDFViewer.made;
+const eventBuses = viewerKit.EventBus.made;
+
+const workers: { url: string; options: unknown }[] = [];
+
+beforeEach(() => {
+  vi.resetModules();
+  pdfjs.tasks.length = 0;
+  pdfjs.getDocument.mockClear();
+  pdfjs.GlobalWorkerOptions.rendererPorts = [];
+  pdfjs.GlobalWorkerOptions.rendererSrc = '';
+  workers.length = 0;
+  viewers.length = 0;
+  eventBuses.length = 0;
+  vi.stubGlobal('ResizeObserver', class { observe() {} disconnect() {} });
+  vi.stubGlobal(
+    'Worker',
+    class {
+      constructor(url: string, options: unknown) {
+        workers.push({ url, options });
+      }
+    },
+  );
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+const bytes = () => new Uint8Array([37, 80, 68, 70]).buffer;
+
+/** A parsed document as pdf.js hands it over, as far as the engine reads it. */
+function pdfDoc(numPages: number) {
+  // An A4 page: 595 pt wide.
+  const page = {
+    getOperatorList: vi.fn(() => Promise.resolve({})),
+    getViewport: ({ scale }: { scale: number }) => ({ width: 595 * scale }),
+  };
+  return { numPages, page, getPage: vi.fn((_n: number) => Promise.resolve(page)) };
+}
+
+async function freshEngine() {
+  const { createPdfjsEngine } = await import('./engine');
+  return createPdfjsEngine();
+}
+
+describe('the pdf.js engine', () => {
+  it('starts its one worker when warmed up, before any document', async () => {
+    const engine = await freshEngine();
+    engine.warmUp!();
+    engine.warmUp!();
+    expect(workers).toHaveLength(1);
+    engine.open(bytes());
+    await flush();
+    expect(workers).toHaveLength(1);
+    expect(pdfjs.GlobalWorkerOptions.workerPort).toBeTruthy();
+  });
+
+  it('draws pages in one renderer worker of its own where the browser has OffscreenCanvas', async () => {
+    vi.stubGlobal('OffscreenCanvas', class {});
+    const engine = await freshEngine();
+    engine.warmUp!();
+    engine.open(bytes());
+    await flush();
+    expect(workers.map((w) => w.url.replace(/^http:\/\/[^/]+/, ''))).toEqual(['/pdfjs/pdf.worker.min.mjs', '/pdfjs/pdf.renderer.min.mjs']);
+    expect(workers[1].options).toEqual({ type: 'module' });
+    expect(pdfjs.GlobalWorkerOptions.rendererPorts).toHaveLength(1);
+    expect(pdfjs.GlobalWorkerOptions.rendererPorts[0]).toBeInstanceOf(Worker);
+    expect(pdfjs.GlobalWorkerOptions.rendererSrc).toBe(workers[1].url);
+  });
+
+  it('leaves drawing on the main thread where there is no OffscreenCanvas', async () => {
+    vi.stubGlobal('OffscreenCanvas', undefined);
+    const engine = await freshEngine();
+    engine.warmUp!();
+    expect(workers).toHaveLength(1);
+    expect(pdfjs.GlobalWorkerOptions.rendererPorts).toEqual([]);
+    expect(pdfjs.GlobalWorkerOptions.rendererSrc).toBe('');
+  });
+
+  it('hands pdf.js our bytes and offline data files, on one module worker for every document', async () => {
+    const engine = await freshEngine();
+    const first = engine.open(bytes());
+    await flush();
+    const parsed = pdfDoc(3);
+    pdfjs.tasks[0].resolve(parsed);
+    const doc = await first.promise;
+    expect(doc.pagesCount).toBe(3);
+    // Page 1 is under way before any viewer asks for it, drawn as the viewer will: without annotations.
+    await flush();
+    expect(parsed.getPage).toHaveBeenCalledWith(1);
+    expect(parsed.page.getOperatorList).toHaveBeenCalledWith({ annotationMode: 0 });
+    doc.destroy();
+    pdfjs.tasks[0].finishDestroy();
+
+    engine.open(bytes());
+    await flush();
+    expect(pdfjs.getDocument).toHaveBeenCalledTimes(2);
+    expect(workers).toHaveLength(1);
+    expect(workers[0].url).toMatch(/^http:\/\/[^/]+\/pdfjs\/pdf\.worker\.min\.mjs$/);
+    expect(workers[0].options).toEqual({ type: 'module' });
+    expect(pdfjs.GlobalWorkerOptions.workerPort).toBeInstanceOf(Worker);
+
+    const params = pdfjs.tasks[0].params;
+    expect([...(params.data as Uint8Array)]).toEqual([37, 80, 68, 70]);
+    for (const [key, dir] of [
+      ['cMapUrl', 'cmaps'],
+      ['standardFontDataUrl', 'standard_fonts'],
+      ['wasmUrl', 'wasm'],
+      ['iccUrl', 'iccs'],
+    ]) {
+      expect(params[key], key).toMatch(new RegExp(`^http://[^/]+/pdfjs/${dir}/$`));
+    }
+    expect(params.useSystemFonts).toBe(false);
+  });
+
+  it('waits for the last document to be let go before opening the next', async () => {
+    const engine = await freshEngine();
+    const first = engine.open(bytes());
+    await flush();
+    pdfjs.tasks[0].resolve(pdfDoc(1));
+    (await first.promise).destroy();
+
+    const second = engine.open(bytes());
+    await flush();
+    expect(pdfjs.getDocument).toHaveBeenCalledTimes(1);
+    pdfjs.tasks[0].finishDestroy();
+    await flush();
+    expect(pdfjs.getDocument).toHaveBeenCalledTimes(2);
+    pdfjs.tasks[1].resolve(pdfDoc(2));
+    expect((await second.promise).pagesCount).toBe(2);
+  });
+
+  it('lets a document go once, however many ways it is dropped', async () => {
+    const engine = await freshEngine();
+    const opening = engine.open(bytes());
+    await flush();
+    pdfjs.tasks[0].resolve(pdfDoc(1));
+    const doc = await opening.promise;
+    doc.destroy();
+    opening.cancel();
+    expect(pdfjs.tasks[0].destroy).toHaveBeenCalledOnce();
+  });
+
+  it('never starts an opening cancelled while it waited', async () => {
+    const engine = await freshEngine();
+    const first = engine.open(bytes());
+    await flush();
+    pdfjs.tasks[0].resolve(pdfDoc(1));
+    (await first.promise).destroy();
+    const second = engine.open(bytes());
+    second.cancel();
+    pdfjs.tasks[0].finishDestroy();
+    await expect(second.promise).rejects.toThrow(/cancelled/);
+    expect(pdfjs.getDocument).toHaveBeenCalledOnce();
+  });
+
+  describe('showing a document', () => {
+    async function shown() {
+      const engine = await freshEngine();
+      const opening = engine.open(bytes());
+      await flush();
+      pdfjs.tasks[0].resolve(pdfDoc(3));
+      const doc = await opening.promise;
+      const container = document.createElement('div');
+      document.body.append(container);
+      return { doc, view: doc.show(container, { onPageChange: vi.fn() }) };
+    }
+
+    it('has pdf.js lay the pages out fitted to the width from the start, not at its default scale first', async () => {
+      vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+      await shown();
+      await flush();
+      expect(viewers).toHaveLength(1);
+      expect(viewers[0].pdfDocument).toBeTruthy();
+      expect(viewers[0].scaleAtSetDocument).toBeCloseTo(390 / ((595 * 96) / 72), 6);
+      expect(viewers[0]._currentScaleValue).toBe('page-width');
+    });
+
+    it('never hands the document to a viewer already taken down', async () => {
+      const { view } = await shown();
+      view.destroy();
+      await flush();
+      expect(viewers[0].pdfDocument).toBeNull();
+      expect(viewers[0].cleanup).toHaveBeenCalledOnce();
+    });
+  });
+
+  describe('rehearsing', () => {
+    /** The out-of-sight box a rehearsal draws in, if one is in the document. */
+    const stage = () => document.body.querySelector<HTMLElement>('[aria-hidden="true"]');
+
+    async function rehearsing() {
+      vi.useFakeTimers();
+      const engine = await freshEngine();
+      const controller = new AbortController();
+      let settled = false;
+      const done = engine.rehearse!(bytes(), controller.signal).then(() => (settled = true));
+      await vi.advanceTimersByTimeAsync(0);
+      return { engine, controller, done, isSettled: () => settled, pdf: pdfjs.tasks[pdfjs.tasks.length - 1] };
+    }
+
+    afterEach(() => {
+      vi.useRealTimers();
+      document.body.replaceChildren();
+    });
+
+    it('draws out of sight and lets it all go once every page is known and drawing has stopped', async () => {
+      const { pdf, done, isSettled } = await rehearsing();
+      pdf.resolve(pdfDoc(2));
+      await vi.advanceTimersByTimeAsync(0);
+      const box = stage();
+      expect(box).not.toBeNull();
+      expect(box!.style.visibility).toBe('hidden');
+      expect(box!.style.pointerEvents).toBe('none');
+      expect(box!.style.position).toBe('fixed');
+      expect(parseFloat(box!.style.left) + parseFloat(box!.style.width)).toBeLessThan(0);
+      expect(viewers[0].pdfDocument).toBeTruthy();
+
+      // pdf.js is still fetching page 2 after page 1 is drawn: letting go now would have it log errors.
+      const bus = eventBuses[0];
+      bus.dispatch('pagerendered', { pageNumber: 1 });
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(isSettled()).toBe(false);
+      bus.dispatch('pagesloaded');
+      await vi.advanceTimersByTimeAsync(200);
+      bus.dispatch('pagerendered', { pageNumber: 2 });
+      await vi.advanceTimersByTimeAsync(200);
+      expect(isSettled()).toBe(false);
+      expect(pdf.destroy).not.toHaveBeenCalled();
+
+      await vi.advanceTimersByTimeAsync(100);
+      await done;
+      await vi.advanceTimersByTimeAsync(0);
+      expect(viewers[0].pdfDocument).toBeNull();
+      expect(stage()).toBeNull();
+      expect(pdf.destroy).toHaveBeenCalledOnce();
+    });
+
+    it.each([
+      ['while the document is opening', false],
+      ['while it is being drawn', true],
+    ])('stops at once when told to %s', async (_, shown) => {
+      const { pdf, controller, done } = await rehearsing();
+      if (shown) {
+        pdf.resolve(pdfDoc(2));
+        await vi.advanceTimersByTimeAsync(0);
+        expect(stage()).not.toBeNull();
+      }
+      controller.abort();
+      await done;
+      await vi.advanceTimersByTimeAsync(0);
+      expect(stage()).toBeNull();
+      expect(pdf.destroy).toHaveBeenCalledOnce();
+      if (shown) expect(viewers[0].pdfDocument).toBeNull();
+      else expect(viewers).toHaveLength(0);
+    });
+
+    it('stopped while the viewer still waits for a page, lets the document go once pdf.js has answered; the next opening waits', async () => {
+      const { engine, pdf, controller, done } = await rehearsing();
+      let answer!: () => void;
+      const parsed = pdfDoc(2);
+      const pageTwo = new Promise<typeof parsed.page>((r) => (answer = () => r(parsed.page)));
+      parsed.getPage.mockImplementation((n) => (n === 2 ? pageTwo : Promise.resolve(parsed.page)));
+      pdf.resolve(parsed);
+      await vi.advanceTimersByTimeAsync(0);
+      controller.abort();
+      await done;
+      const next = engine.open(bytes());
+      await vi.advanceTimersByTimeAsync(100);
+      expect(pdf.destroy).not.toHaveBeenCalled();
+      answer();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(pdf.destroy).toHaveBeenCalledOnce();
+      expect(pdfjs.getDocument).toHaveBeenCalledOnce();
+      pdf.finishDestroy();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(pdfjs.getDocument).toHaveBeenCalledTimes(2);
+      next.cancel();
+      pdfjs.tasks[1].finishDestroy();
+
+      // An answer that never comes holds nothing for long.
+      const stuck = await rehearsing();
+      const silent = pdfDoc(2);
+      silent.getPage.mockImplementation((n) => (n === 2 ? new Promise<typeof silent.page>(() => {}) : Promise.resolve(silent.page)));
+      stuck.pdf.resolve(silent);
+      await vi.advanceTimersByTimeAsync(0);
+      stuck.controller.abort();
+      await vi.advanceTimersByTimeAsync(299);
+      expect(stuck.pdf.destroy).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(stuck.pdf.destroy).toHaveBeenCalledOnce();
+    });
+
+    it('settles quietly when the document cannot be opened, or never finishes drawing', async () => {
+      const failing = await rehearsing();
+      failing.pdf.reject(new Error('Invalid PDF structure.'));
+      await expect(failing.done).resolves.toBe(true);
+      expect(stage()).toBeNull();
+
+      vi.useRealTimers();
+      const stuck = await rehearsing();
+      stuck.pdf.resolve(pdfDoc(2));
+      await vi.advanceTimersByTimeAsync(4900);
+      expect(stuck.isSettled()).toBe(false);
+      await vi.advanceTimersByTimeAsync(200);
+      await stuck.done;
+      await vi.advanceTimersByTimeAsync(0);
+      expect(stage()).toBeNull();
+      expect(stuck.pdf.destroy).toHaveBeenCalledOnce();
+    });
+
+    it('never starts on a signal already aborted', async () => {
+      const engine = await freshEngine();
+      const controller = new AbortController();
+      controller.abort();
+      await engine.rehearse!(bytes(), controller.signal);
+      expect(pdfjs.getDocument).not.toHaveBeenCalled();
+    });
+  });
+});
