@@ -1,19 +1,7 @@
-import { Capacitor } from '@capacitor/core';
+import type { AdsSettings, MaxAdRating } from '../platform/ads/ad_sdk';
+import { platformName } from '../platform/runtime';
 
-/** Content ratings an ad request may be capped at, mildest first. */
-export type MaxAdRating = 'G' | 'PG' | 'T' | 'MA';
-
-export interface AdsSettings {
-  /** False leaves every bottom slot empty and requests nothing. */
-  enabled: boolean;
-  bannerId: string;
-  interstitialId: string;
-  /** Tag every request for child-directed treatment (COPPA). */
-  childDirected: boolean;
-  maxRating: MaxAdRating;
-  /** Ask for non-personalised ads. */
-  nonPersonalized: boolean;
-}
+export type { AdsSettings, MaxAdRating };
 
 type Env = Record<string, string | boolean | undefined>;
 
@@ -68,4 +56,4 @@ export function readAdsSettings(
   return { ...base, enabled: true };
 }
 
-export const ADS_SETTINGS: AdsSettings = readAdsSettings(import.meta.env, Capacitor.getPlatform());
+export const ADS_SETTINGS: AdsSettings = readAdsSettings(import.meta.env, platformName());

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAdSdk } from '../testing/fake_ad_sdk';
-import { BottomSlot } from './banner_slot';
+import { BannerSlot } from './banner_slot';
 import { AdmobHelper } from '../admobhelper';
 import { NO_ADS } from '../platform/ads/ad_sdk';
 import { setAdSdk } from './current_ad_sdk';
@@ -24,9 +24,9 @@ beforeEach(() => {
 });
 afterEach(() => setAdSdk(undefined));
 
-describe('BottomSlot', () => {
+describe('BannerSlot', () => {
   it('shows its banner only while its screen is in front, and keeps one banner throughout', () => {
-    render(<BottomSlot suppressed={false} />);
+    render(<BannerSlot suppressed={false} />);
     const banner = sdk.banners[0];
     expect(banner.host).toBe(screen.getByTestId('bottom-slot').firstElementChild);
     expect(banner.visible).toBe(false); // still sliding in
@@ -40,18 +40,18 @@ describe('BottomSlot', () => {
   });
 
   it('hides the banner beside error content, without a new banner', () => {
-    const view = render(<BottomSlot suppressed={false} />);
+    const view = render(<BannerSlot suppressed={false} />);
     enter();
-    view.rerender(<BottomSlot suppressed />);
+    view.rerender(<BannerSlot suppressed />);
     expect(sdk.banners[0].visible).toBe(false);
-    view.rerender(<BottomSlot suppressed={false} />);
+    view.rerender(<BannerSlot suppressed={false} />);
     expect(sdk.banners[0].visible).toBe(true);
     expect(sdk.banners).toHaveLength(1);
     expect(screen.getByTestId('bottom-slot')).toBeInTheDocument();
   });
 
   it('disposes its banner when the screen closes', () => {
-    const view = render(<BottomSlot suppressed={false} />);
+    const view = render(<BannerSlot suppressed={false} />);
     view.unmount();
     expect(sdk.banners[0].disposals).toBe(1);
   });
@@ -60,7 +60,7 @@ describe('BottomSlot', () => {
 describe('with ads off', () => {
   it('the slot is there and stays empty, and taps ask for nothing', () => {
     setAdSdk(NO_ADS);
-    render(<BottomSlot suppressed={false} />);
+    render(<BannerSlot suppressed={false} />);
     enter();
     expect(screen.getByTestId('bottom-slot').firstElementChild).toBeEmptyDOMElement();
     const helper = new AdmobHelper();

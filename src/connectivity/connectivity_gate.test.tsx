@@ -18,7 +18,7 @@ vi.mock('../app/top_bar', () => ({
   },
 }));
 vi.mock('../ads/banner_slot', () => ({
-  BottomSlot: ({ suppressed }: { suppressed: boolean }) => {
+  BannerSlot: ({ suppressed }: { suppressed: boolean }) => {
     builds.bottomSlot += 1;
     return <div data-testid="bottom-slot" data-suppressed={String(suppressed)} />;
   },

@@ -26,6 +26,12 @@ export interface Card {
 export interface Menu {
   id: MenuId;
   title: string;
+  /** Language of the title where it is not Hindi. */
+  titleLang?: string;
+  /** Whether the top bar has a back control: every menu but the first has a screen beneath it. */
+  withBack: boolean;
+  /** How the menu's screen changes move: the home screen has a slide of its own. */
+  transition: 'home' | 'standard';
   cards: readonly Card[];
 }
 
@@ -69,6 +75,9 @@ export const MENUS: Record<MenuId, Menu> = {
   HomePage: {
     id: 'HomePage',
     title: 'Quillora',
+    titleLang: 'en',
+    withBack: false,
+    transition: 'home',
     cards: [
       { image: 'assets/images/history.jpg', opens: 'History', label: SUBJECT_TITLES.History },
       { image: 'assets/images/geography.jpg', opens: 'Geography', label: SUBJECT_TITLES.Geography },
@@ -78,17 +87,23 @@ export const MENUS: Record<MenuId, Menu> = {
   History: {
     id: 'History',
     title: SUBJECT_TITLES.History,
+    withBack: true,
+    transition: 'standard',
     // The second chapter's card has no screen of its own: it opens the first chapter.
     cards: [chapterCard('History', 1), chapterCard('History', 2, 1), ...range(3, 12).map((n) => chapterCard('History', n))],
   },
   Geography: {
     id: 'Geography',
     title: SUBJECT_TITLES.Geography,
+    withBack: true,
+    transition: 'standard',
     cards: range(1, 6).map((n) => chapterCard('Geography', n)),
   },
   Political: {
     id: 'Political',
     title: SUBJECT_TITLES.Political,
+    withBack: true,
+    transition: 'standard',
     cards: range(1, 10).map((n) => chapterCard('Political', n)),
   },
 };

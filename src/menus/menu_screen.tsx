@@ -1,5 +1,5 @@
-import { IonContent, IonFooter, IonPage } from '@ionic/react';
-import { BottomSlot } from '../ads/banner_slot';
+import { IonContent, IonFooter, IonPage, useIonViewDidEnter, type AnimationBuilder } from '@ionic/react';
+import { BannerSlot } from '../ads/banner_slot';
 import { CardGrid } from './card_grid';
 import { ConnectivityGate } from '../connectivity/connectivity_gate';
 import { useShowsNoInternet } from '../connectivity/connectivity_host';
@@ -8,14 +8,20 @@ import { useMenuScreenState } from './menu_screen_state';
 import { homeTransition } from '../app/screen_transitions';
 import { TopBar } from '../app/top_bar';
 import { useOpenScreen } from './use_open_screen';
+import { warmUpReaderWhenIdle } from '../reader/warm_up';
+
+/** The home screen moves with the screens it opens; other menus use the standard transition. */
+const TRANSITIONS: Record<Menu['transition'], AnimationBuilder | undefined> = { home: homeTransition, standard: undefined };
 
 /** The one frame shared by the home screen and the three subject screens. */
 export function MenuScreen({ menu }: { menu: Menu }) {
   const state = useMenuScreenState();
   const openScreen = useOpenScreen();
 
-  // The home screen moves with the screens it opens; other menus use the standard transition.
-  const transition = menu.id === 'HomePage' ? homeTransition : undefined;
+  const transition = TRANSITIONS[menu.transition];
+  // Once the screen is in place (never during the start-up that shows it), the
+  // reader gets ready in the background, so the first chapter need not wait.
+  useIonViewDidEnter(() => warmUpReaderWhenIdle());
 
   const pageUI = () => (
     <ConnectivityGate>
@@ -25,16 +31,16 @@ export function MenuScreen({ menu }: { menu: Menu }) {
 
   return (
     <IonPage data-screen={menu.id}>
-      <TopBar title={menu.title} withBack={menu.id !== 'HomePage'} lang={menu.id === 'HomePage' ? 'en' : undefined} />
+      <TopBar title={menu.title} withBack={menu.withBack} lang={menu.titleLang} />
       <IonContent>{pageUI()}</IonContent>
       <IonFooter className="ion-no-border">
-        <OfflineAwareBottomSlot />
+        <OfflineAwareBannerSlot />
       </IonFooter>
     </IonPage>
   );
 }
 
 /** No advertisement over the no-internet content; the slot keeps its place. */
-function OfflineAwareBottomSlot() {
-  return <BottomSlot suppressed={useShowsNoInternet()} />;
+function OfflineAwareBannerSlot() {
+  return <BannerSlot suppressed={useShowsNoInternet()} />;
 }

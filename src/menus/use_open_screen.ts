@@ -1,8 +1,7 @@
-import { useIonRouter, useIonViewDidEnter, useIonViewWillEnter } from '@ionic/react';
+import { useIonRouter, useIonViewWillEnter } from '@ionic/react';
 import type { AnimationBuilder } from '@ionic/react';
 import { useCallback, useRef } from 'react';
 import { screenPath } from '../content/content';
-import { warmUpReaderWhenIdle } from '../reader/warm_up';
 
 /**
  * Pushes a screen, ignoring further taps until this screen is shown again,
@@ -13,11 +12,6 @@ export function useOpenScreen(): (id: string, beforePush?: () => void, animation
   const opening = useRef(false);
   useIonViewWillEnter(() => {
     opening.current = false;
-  });
-  // Once the screen is in place (never during the start-up that shows it), the
-  // reader gets ready in the background, so the first chapter need not wait.
-  useIonViewDidEnter(() => {
-    warmUpReaderWhenIdle();
   });
   return useCallback(
     (id: string, beforePush?: () => void, animation?: AnimationBuilder) => {

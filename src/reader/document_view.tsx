@@ -1,5 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
+import { describeError } from '../lib/describe_error';
 import './document_view.css';
 import { loadPdfEngine } from './load_engine';
 import type { PdfDocument, PdfEngine, PdfOpening, PdfView } from './pdf_engine';
@@ -62,9 +63,7 @@ export function DocumentView({ path, engine = loadPdfEngine }: DocumentViewProps
       setPhase('showing');
     })().catch((error: unknown) => {
       if (left) return;
-      // One line of text: an Error object would print its whole stack.
-      const cause = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-      console.error(`Could not open ${path}: ${cause}`);
+      console.error(`Could not open ${path}: ${describeError(error, { withName: true })}`);
       setPhase('failed');
     });
 

@@ -1,6 +1,7 @@
 import { IonPage, useIonRouter, useIonViewDidLeave } from '@ionic/react';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { assetUrl } from '../app/asset_url';
+import { describeError } from '../lib/describe_error';
 import { hideLaunchScreen } from '../platform/launch_screen';
 import { homeTransition } from '../app/screen_transitions';
 import { startSplashTimeline } from './splash_timeline';
@@ -51,8 +52,7 @@ export function SplashScreen({ backgroundColor, image, next }: SplashScreenProps
           // Replace, not push: the splash leaves the history, so back from home leaves the app.
           r.push(target, 'forward', 'replace', undefined, homeTransition);
         } catch (error) {
-          const reason = error instanceof Error ? error.message : String(error);
-          console.error(`Splash could not open ${target}: ${reason.replace(/\s*\n\s*/g, ' ')}`);
+          console.error(`Splash could not open ${target}: ${describeError(error)}`);
         }
       },
     });

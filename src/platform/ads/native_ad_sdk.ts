@@ -6,7 +6,7 @@ import {
   InterstitialAdPluginEvents,
   MaxAdContentRating,
 } from '@capacitor-community/admob';
-import type { AdsSettings, MaxAdRating } from '../../ads/ads_settings';
+import type { AdsSettings, MaxAdRating } from './ad_sdk';
 import type {
   AdError,
   AdSdk,

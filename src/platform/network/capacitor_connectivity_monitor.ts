@@ -2,6 +2,7 @@ import type { ConnectionStatus, NetworkPlugin } from '@capacitor/network';
 import { Network } from '@capacitor/network';
 import type { ConnectionKind, ConnectionKindListener, ConnectivityMonitor, Unsubscribe } from './connectivity_monitor';
 import { PlatformError } from './connectivity_monitor';
+import { describeError } from '../../lib/describe_error';
 
 /** Only "none" and the mobile networks matter to us; every other live connection counts as Wi-Fi. */
 export function toConnectionKind(status: ConnectionStatus): ConnectionKind {
@@ -11,7 +12,7 @@ export function toConnectionKind(status: ConnectionStatus): ConnectionKind {
 
 function asPlatformError(error: unknown): PlatformError {
   if (error instanceof PlatformError) return error;
-  const message = error instanceof Error ? error.message : String(error);
+  const message = describeError(error);
   const code = typeof (error as { code?: unknown })?.code === 'string' ? (error as { code: string }).code : undefined;
   return new PlatformError(message, { code, cause: error });
 }
