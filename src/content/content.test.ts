@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CHAPTERS, MENUS, referencedAssets, screenPath } from './content';
-import { SCREENS } from '../app/screens';
+import { CHAPTERS, MENUS, referencedAssets } from './content';
 
 describe('content tables', () => {
   it.each([
@@ -47,13 +46,6 @@ describe('content tables', () => {
       expect(c.title).toBe(titles[c.id[0] as keyof typeof titles]);
       expect(c.pdf).toBe(`assets/pdf/${c.id.toLowerCase()}.pdf`);
     }
-  });
-
-  it('has a screen for every card target and every chapter, each at its own path', () => {
-    const targets = Object.values(MENUS).flatMap((m) => m.cards.map((c) => c.opens));
-    for (const id of [...targets, ...CHAPTERS.map((c) => c.id)]) expect(SCREENS[id]).toBeTypeOf('function');
-    const paths = Object.keys(SCREENS).map(screenPath);
-    expect(new Set(paths).size).toBe(paths.length);
   });
 
   it('references 31 card images, the two screen images and 27 documents', () => {

@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import { useIonRouter } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 
 /**
  * Above the router's own back handler (0), so that the home screen can leave
@@ -34,19 +34,22 @@ interface IonBackButtonDetail {
  */
 export function useHardwareBackExit(homePath: string, exitApp: () => Promise<void> = exitNativeApp): void {
   const router = useIonRouter();
-  const position = useRef<() => BackPosition>(() => ({ pathname: '', canGoBack: true }));
-  position.current = () => ({ pathname: router.routeInfo.pathname, canGoBack: router.canGoBack() });
+  // Read where the user stands when back is pressed, not when the listener was added.
+  const onBack = useEffectEvent((processNextHandler: () => void) => {
+    const position = { pathname: router.routeInfo.pathname, canGoBack: router.canGoBack() };
+    if (backAction(position, homePath) === 'exit') return exitApp();
+    processNextHandler();
+  });
 
   useEffect(() => {
-    const onBack = (event: Event) => {
-      (event as CustomEvent<IonBackButtonDetail>).detail.register(EXIT_PRIORITY, (processNextHandler) => {
-        if (backAction(position.current(), homePath) === 'exit') return exitApp();
-        processNextHandler();
-      });
+    const register = (event: Event) => {
+      (event as CustomEvent<IonBackButtonDetail>).detail.register(EXIT_PRIORITY, (processNextHandler) =>
+        onBack(processNextHandler),
+      );
     };
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, [homePath, exitApp]);
+    document.addEventListener('ionBackButton', register);
+    return () => document.removeEventListener('ionBackButton', register);
+  }, []);
 }
 
 /** Mount once inside the router; back on the screen at `homePath` leaves the app. */

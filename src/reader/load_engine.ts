@@ -7,7 +7,7 @@ let engine: Promise<PdfEngine> | undefined;
  * code is fetched when the first chapter opens, not at start-up.
  */
 export function loadPdfEngine(): Promise<PdfEngine> {
-  engine ??= import('./pdfjs/engine').then((m) => m.createPdfjsEngine());
+  engine ??= import('./pdfjs/pdfjs_engine').then((m) => m.createPdfjsEngine());
   // A failed load (say, a chunk that could not be read) may succeed at the next chapter.
   engine.catch(() => {
     engine = undefined;

@@ -1,5 +1,5 @@
 import { IonPage, useIonRouter, useIonViewDidLeave } from '@ionic/react';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import { assetUrl } from '../app/asset_url';
 import { describeError } from '../lib/describe_error';
 import { hideLaunchScreen } from '../platform/launch_screen';
@@ -28,9 +28,15 @@ function prefersReducedMotion(): boolean {
 export function SplashScreen({ backgroundColor, image, next }: SplashScreenProps) {
   const router = useIonRouter();
   const imageRef = useRef<HTMLImageElement>(null);
-  // The effect below runs once per insertion; the latest router and target are read when it fires.
-  const latest = useRef({ router, next });
-  latest.current = { router, next };
+  // The timeline below starts once per insertion; the latest router and target are read when it ends.
+  const openNext = useEffectEvent(() => {
+    try {
+      // Replace, not push: the splash leaves the history, so back from home leaves the app.
+      router.push(next, 'forward', 'replace', undefined, homeTransition);
+    } catch (error) {
+      console.error(`Splash could not open ${next}: ${describeError(error)}`);
+    }
+  });
   // Ionic keeps the root route's page cached, hidden, after it is replaced; the image goes once it is out of sight.
   const [left, setLeft] = useState(false);
   useIonViewDidLeave(() => setLeft(true));
@@ -46,15 +52,7 @@ export function SplashScreen({ backgroundColor, image, next }: SplashScreenProps
       onScale(scale) {
         if (imageRef.current) imageRef.current.style.transform = `scale(${scale})`;
       },
-      onDone() {
-        const { router: r, next: target } = latest.current;
-        try {
-          // Replace, not push: the splash leaves the history, so back from home leaves the app.
-          r.push(target, 'forward', 'replace', undefined, homeTransition);
-        } catch (error) {
-          console.error(`Splash could not open ${target}: ${describeError(error)}`);
-        }
-      },
+      onDone: () => openNext(),
     });
     return () => {
       cancelAnimationFrame(painted);

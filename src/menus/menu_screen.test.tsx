@@ -2,11 +2,11 @@ import { act, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Profiler, StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ConnectivityGate } from './connectivity_gate';
-import { ConnectivityHost } from './connectivity_host';
+import { ConnectivityGate } from '../connectivity/connectivity_gate';
+import { ConnectivityHost } from '../connectivity/connectivity_host';
 import { ConnectivityProvider } from '../connectivity_provider';
 import { MENUS } from '../content/content';
-import { MenuScreen } from '../menus/menu_screen';
+import { MenuScreen } from './menu_screen';
 import { FakeMonitor, FakeResolver } from '../testing/connectivity_fakes';
 
 // The frame around the body, counting how often it is built.

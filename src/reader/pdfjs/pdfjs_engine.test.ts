@@ -118,7 +118,7 @@ function pdfDoc(numPages: number) {
 }
 
 async function freshEngine() {
-  const { createPdfjsEngine } = await import('./engine');
+  const { createPdfjsEngine } = await import('./pdfjs_engine');
   return createPdfjsEngine();
 }
 
