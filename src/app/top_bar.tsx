@@ -1,4 +1,5 @@
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import type { ReactNode } from 'react';
 import { BackControl } from './back_control';
 import { screenPath } from '../content/content';
 
@@ -8,9 +9,11 @@ interface TopBarProps {
   withBack: boolean;
   /** Language of the title where it is not Hindi. */
   lang?: string;
+  /** Controls at the bar's end (a chapter's reading tools). */
+  end?: ReactNode;
 }
 
-export function TopBar({ title, withBack, lang }: TopBarProps) {
+export function TopBar({ title, withBack, lang, end }: TopBarProps) {
   return (
     <IonHeader>
       <IonToolbar color="primary">
@@ -23,6 +26,7 @@ export function TopBar({ title, withBack, lang }: TopBarProps) {
         <IonTitle className="centred-title" lang={lang}>
           {title}
         </IonTitle>
+        {end && <IonButtons slot="end">{end}</IonButtons>}
       </IonToolbar>
     </IonHeader>
   );

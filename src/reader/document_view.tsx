@@ -6,6 +6,7 @@ import { loadPdfEngine } from './load_engine';
 import type { PdfDocument, PdfEngine, PdfOpening, PdfView } from './pdf_engine';
 import { takeEarlyOpening } from './early_opening';
 import { readAsset } from './read_asset';
+import { PageIndicator } from './page_indicator';
 import { listenForZoom } from './zoom_gestures';
 
 type Phase = 'preparing' | 'showing' | 'failed';
@@ -91,11 +92,7 @@ export function DocumentView({ path, engine = loadPdfEngine }: DocumentViewProps
           <p lang="en">This chapter could not be opened</p>
         </div>
       )}
-      {phase === 'showing' && page.count > 0 && (
-        <div className="page-indicator" aria-live="polite">
-          {page.current} / {page.count}
-        </div>
-      )}
+      {phase === 'showing' && page.count > 0 && <PageIndicator current={page.current} count={page.count} />}
     </div>
   );
 }
