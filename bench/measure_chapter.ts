@@ -3,7 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { MENUS, screenPath, type Menu } from '../src/content.ts';
+import { MENUS, screenPath, type Menu } from '../src/content/content.ts';
 import type { DocInfo } from './documents.ts';
 import type { QuilloraRow } from './extra_rows.ts';
 import type { Contender, Options } from './options.ts';
@@ -162,7 +162,7 @@ export async function measureQuillora(
   }
   const figures = await readingFigures(session, state, state.tapAt, opts);
   const heapBeforeTap = menuHeap.value;
-  // What the reader's canvas budget was sized by (src/pdf/page_budget.ts).
+  // What the reader's canvas budget was sized by (src/reader/page_budget.ts).
   const deviceMemory = await page.evaluate(() => (navigator as Navigator & { deviceMemory?: number }).deviceMemory ?? null);
   const heapAdded = figures.heap !== null && heapBeforeTap !== null ? figures.heap - heapBeforeTap : null;
   return { ...figures, heapBeforeTap, heapAdded, deviceMemory };

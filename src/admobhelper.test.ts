@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { FakeAdSdk, NO_FILL, type FakeInterstitial } from '../tests/unit/fake_ad_sdk';
+import { FakeAdSdk, NO_FILL, type FakeInterstitial } from './testing/fake_ad_sdk';
 import { AdmobHelper } from './admobhelper';
-import { ADS_SETTINGS } from './ads_settings';
-import { setAdSdk } from './platform/ads/current_ad_sdk';
+import { ADS_SETTINGS } from './ads/ads_settings';
+import { setAdSdk } from './ads/current_ad_sdk';
 
 type Step =
   | 'preload' // craeteInterad, as a screen does at first insertion

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AdsSettings } from '../../ads_settings';
+import type { AdsSettings } from './ad_sdk';
 import type { BannerListener, FullScreenCallbacks, InterstitialLoadCallbacks } from './ad_sdk';
 
 const plugin = vi.hoisted(() => {
