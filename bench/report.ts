@@ -142,7 +142,8 @@ export function table(m: Measured): string {
   ];
   for (const p of opts.profiles) out.push(...profileTable(m, p).text);
   if (m.errors.length) out.push('Errors:', ...m.errors.map((e) => `  ${e}`), '');
-  out.push(`Took ${Math.floor(m.elapsedSeconds / 60)} min ${Math.round(m.elapsedSeconds % 60)} s.`);
+  const seconds = Math.round(m.elapsedSeconds);
+  out.push(`Took ${Math.floor(seconds / 60)} min ${seconds % 60} s.`);
   return out.join('\n');
 }
 
