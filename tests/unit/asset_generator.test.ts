@@ -4,6 +4,7 @@ import { chapterHtml } from '../../scripts/assets/chapter_pdf';
 import { questionStream } from '../../scripts/assets/chapter_text';
 import { fixPdfDates } from '../../scripts/assets/pdf_dates';
 import { chapterOfAsset, pagesOf } from '../../scripts/assets/plan';
+import { withoutActualText } from '../../scripts/assets/text_layer';
 
 /** The Info dictionary of a PDF as Chromium writes it, stamped at `date`. */
 const stampedPdf = (date: string) =>
@@ -79,5 +80,22 @@ describe('sample text', () => {
     expect(html).toMatch(/<template id="page-template">.*नमूना सामग्री.*<\/template>/s);
     const titlePage = html.slice(html.indexOf('class="page title-page"'), html.indexOf('<template'));
     expect(titlePage).toContain('नमूना सामग्री');
+  });
+});
+
+describe('the drawing under the text layer', () => {
+  // As Chromium writes a conjunct: its glyphs inside a span that says which text they stand for.
+  const drawn = 'BT\n/F4 17.33 Tf\n1 0 0 -1 49 474 Tm\n/Span<</ActualText <FEFF092E093E> >> BDC\n6.5 0 Td <0051> Tj\nEMC\n<0046> Tj\nET\n';
+
+  it("keeps every drawing operator and drops Chromium's /ActualText spans", () => {
+    expect(withoutActualText(drawn)).toBe('BT\n/F4 17.33 Tf\n1 0 0 -1 49 474 Tm\n6.5 0 Td <0051> Tj\n\n<0046> Tj\nET\n');
+  });
+
+  it.each([
+    ['other marked content', drawn.replace('/Span<</ActualText <FEFF092E093E> >>', '/Artifact <</Type /Pagination>>')],
+    ['an end without a start', `${drawn}EMC\n`],
+    ['a tag without properties', `/P BMC\n${drawn}EMC\n`],
+  ])('stops at %s rather than unbalance it', (_what, content) => {
+    expect(() => withoutActualText(content)).toThrow(/unexpected marked content/);
   });
 });
