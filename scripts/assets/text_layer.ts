@@ -20,15 +20,21 @@ const PX = 0.75;
  * height and whose baseline sits at that share of it gets a span over the line.
  */
 const SPAN_ASCENT = 0.8;
-/** Advance of every layer glyph, in thousandths of the font size; the run is then stretched to its line. */
+/**
+ * Advances of the layer's glyphs, in thousandths of the font size; each run is
+ * then stretched to its line. The space is narrower than the rest: pdf.js takes
+ * a font whose glyphs are all as wide for a monospaced one, and its text layer
+ * would then measure spans in a monospaced fallback font, whose ascent differs.
+ */
 const ADVANCE = 500;
+const SPACE_ADVANCE = 250;
 const LAYER_FONT = 'QuilloraText';
 /** What the drawn glyphs map to: WORD JOINER, a format character, which pdf.js leaves out of the text. */
 const NO_TEXT = '\u2060';
 
 // pdf.js gives a non-spacing mark no advance of its own when it measures text
 // runs, so layer marks get none either, and the two agree on a run's width.
-const ZERO_WIDTH = /^\p{Mn}$/u;
+const advanceOf = (c: string) => (/^\p{Mn}$/u.test(c) ? 0 : c === ' ' ? SPACE_ADVANCE : ADVANCE);
 
 const hex = (n: number, digits: number) => n.toString(16).toUpperCase().padStart(digits, '0');
 const utf16Hex = (s: string) => Array.from({ length: s.length }, (_, i) => hex(s.charCodeAt(i), 4)).join('');
@@ -130,17 +136,16 @@ function layerFont(doc: PDFDocument, chars: string[]): { ref: PDFRef; codes: Map
     const cp = c.codePointAt(0)!;
     return c === ' ' ? 'space' : cp > 0xffff ? `u${hex(cp, 5)}` : `uni${hex(cp, 4)}`;
   };
-  const width = (c: string) => (ZERO_WIDTH.test(c) ? 0 : ADVANCE);
-  const procs = new Map([0, ADVANCE].map((w) => [w, context.register(context.stream(`${w} 0 d0`))]));
+  const procs = new Map([0, SPACE_ADVANCE, ADVANCE].map((w) => [w, context.register(context.stream(`${w} 0 d0`))]));
   const widths = Array.from({ length: last - first + 1 }, () => 0);
-  for (const [c, code] of byCode) widths[code - first] = width(c);
+  for (const [c, code] of byCode) widths[code - first] = advanceOf(c);
   const font = context.obj({
     Type: 'Font',
     Subtype: 'Type3',
     Name: LAYER_FONT,
     FontBBox: [0, 0, 0, 0],
     FontMatrix: [0.001, 0, 0, 0.001, 0, 0],
-    CharProcs: Object.fromEntries(byCode.map(([c]) => [glyphName(c), procs.get(width(c))!])),
+    CharProcs: Object.fromEntries(byCode.map(([c]) => [glyphName(c), procs.get(advanceOf(c))!])),
     Encoding: { Type: 'Encoding', Differences: byCode.flatMap(([c, code]) => [code, PDFName.of(glyphName(c))]) },
     FirstChar: first,
     LastChar: last,
@@ -156,7 +161,7 @@ function layerOperators(lines: TextLine[], codes: Map<string, number>, left: num
   const ops = ['BT', '3 Tr'];
   for (const line of lines) {
     const chars = Array.from(line.text);
-    const advance = chars.reduce((sum, c) => sum + (ZERO_WIDTH.test(c) ? 0 : ADVANCE), 0);
+    const advance = chars.reduce((sum, c) => sum + advanceOf(c), 0);
     if (!advance) throw new Error(`a line with no width: "${line.text}"`);
     const size = line.height * PX;
     const stretch = (100 * line.width * PX) / ((size * advance) / 1000);
