@@ -18,6 +18,8 @@ interface PageRead {
   text: string;
   spans: SpanBox[];
   glyphs: DrawnGlyph[];
+  /** The fallback font families pdf.js's text layer would measure the page's spans in. */
+  families: Set<string>;
 }
 
 async function readPages(doc: PDFDocumentProxy): Promise<PageRead[]> {
@@ -29,6 +31,7 @@ async function readPages(doc: PDFDocumentProxy): Promise<PageRead[]> {
       text: joinTextItems(content),
       spans: spanBoxes(content.items.filter((item): item is TextItem => 'str' in item)),
       glyphs: await drawnGlyphs(page),
+      families: new Set(Object.values(content.styles).map((style) => style.fontFamily)),
     });
   }
   return pages;
@@ -75,7 +78,9 @@ describe.each(CHAPTERS.map((c) => [c.id, c] as const))('the %s document', (_id, 
   });
 
   it('puts each line of text in a span over the glyphs drawn for it', () => {
-    for (const [n, { spans, glyphs }] of pages.entries()) {
+    for (const [n, { spans, glyphs, families }] of pages.entries()) {
+      // The spans' boxes are laid out for the ascent of a sans-serif font.
+      expect([...families], `page ${n + 1}`).toEqual(['sans-serif']);
       const upright = glyphs.filter((g) => !g.rotated);
       // Only the watermark is drawn at an angle, and it is decoration with no text.
       if (n > 0) expect(glyphs.some((g) => g.rotated), `page ${n + 1} has its watermark`).toBe(true);
