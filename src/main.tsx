@@ -9,8 +9,9 @@ import './theme.css';
 import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { createRoot } from 'react-dom/client';
-import { Route } from 'react-router-dom';
+import { Navigate, Route } from 'react-router-dom';
 import { AdmobHelper } from './admobhelper';
+import { screenRoute, startAtKnownAddress, START_ADDRESS } from './app/known_addresses';
 import { ConnectivityHost } from './connectivity_host';
 import { LAUNCH_IMAGE, screenPath } from './content';
 import { HardwareBackExit } from './platform/back_button';
@@ -29,15 +30,15 @@ export function MyApp() {
         <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
           <HardwareBackExit />
           <IonRouterOutlet>
-            <Route path="/" element={firstScreen} />
-            <Route path={screenPath('HomePage')} element={<HomePage />} />
+            <Route path={START_ADDRESS} element={firstScreen} />
+            <Route path={screenRoute('HomePage')} element={<HomePage />} />
             {Object.entries(SCREENS)
               .filter(([id]) => id !== 'HomePage')
               .map(([id, Screen]) => (
-                // The unused optional segment makes the router drop a screen once it is popped,
-                // so every opening starts afresh instead of reviving the last one.
-                <Route key={id} path={`${screenPath(id)}/:fresh?`} element={<Screen />} />
+                <Route key={id} path={screenRoute(id)} element={<Screen />} />
               ))}
+            {/* Anywhere else later in a visit: the home screen. */}
+            <Route path="*" element={<Navigate to={screenPath('HomePage')} replace />} />
           </IonRouterOutlet>
         </IonReactRouter>
       </IonApp>
@@ -49,5 +50,6 @@ export function main(): void {
   // Material look on every platform; one light theme.
   setupIonicReact({ mode: 'md', navAnimation: standardTransition });
   AdmobHelper.initialization();
+  startAtKnownAddress(Object.keys(SCREENS));
   createRoot(document.getElementById('root')!).render(<MyApp />);
 }
