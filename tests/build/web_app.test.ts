@@ -86,3 +86,24 @@ describe('index.html', () => {
     expect(existsSync(join(dist, 'icons/apple-touch-icon-180x180.png'))).toBe(true);
   });
 });
+
+describe('_headers for the web host', () => {
+  const text = read('_headers');
+  const lines = text.trimEnd().split('\n');
+  const sent = Object.fromEntries(lines.slice(1).map((line) => line.trim().split(/:\s(.*)/s).slice(0, 2)));
+
+  it('sends the page policy on every path, with framing forbidden and no sniffing or referrers', () => {
+    const meta = read('index.html').match(/http-equiv="Content-Security-Policy" content="([^"]+)"/)![1].replace(/&quot;/g, '"');
+    expect(lines[0]).toBe('/*');
+    for (const line of lines.slice(1)) expect(line).toMatch(/^ {2}[\w-]+: \S/);
+    expect(sent).toEqual({
+      'Content-Security-Policy': `${meta}; frame-ancestors 'none'`,
+      'X-Content-Type-Options': 'nosniff',
+      'Referrer-Policy': 'no-referrer',
+    });
+  });
+
+  it('is no part of the offline app', () => {
+    expect(read('sw.js')).not.toContain('_headers');
+  });
+});
