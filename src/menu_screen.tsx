@@ -4,6 +4,7 @@ import { CardGrid } from './card_grid';
 import { ConnectivityGate } from './connectivity_gate';
 import { useShowsNoInternet } from './connectivity_host';
 import type { Menu } from './content';
+import { UpdateBar } from './menus/update_bar';
 import { useMenuScreenState } from './menu_screen_state';
 import { homeTransition } from './screen_transitions';
 import { TopBar } from './top_bar';
@@ -28,6 +29,7 @@ export function MenuScreen({ menu }: { menu: Menu }) {
       <TopBar title={menu.title} withBack={menu.id !== 'HomePage'} lang={menu.id === 'HomePage' ? 'en' : undefined} />
       <IonContent>{pageUI()}</IonContent>
       <IonFooter className="ion-no-border">
+        <UpdateBar />
         <OfflineAwareBottomSlot />
       </IonFooter>
     </IonPage>

@@ -60,7 +60,7 @@ describe('service worker', () => {
 
   it('falls back to the app shell for app routes and waits for the next start to update', () => {
     expect(sw).toMatch(/NavigationRoute\(\w+\.createHandlerBoundToURL\("index\.html"\)/);
-    // skipWaiting only on an explicit message, which the app never sends.
+    // skipWaiting only on an explicit message, which the app sends when the reader takes the new version.
     expect(sw.replace(/self\.addEventListener\("message",[^)]*SKIP_WAITING"===\w+\.data\.type&&self\.skipWaiting\(\)\}\)/, '')).not.toContain('skipWaiting');
     expect(sw).toContain('clientsClaim()');
   });
