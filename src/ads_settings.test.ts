@@ -18,6 +18,7 @@ describe('ad build settings', () => {
       childDirected: true,
       maxRating: 'G',
       nonPersonalized: true,
+      interstitialMinGapS: 60,
     });
   });
 
@@ -57,5 +58,18 @@ describe('ad build settings', () => {
     [{ VITE_ADS_CHILD_DIRECTED: 'yes' }, { childDirected: true }],
   ])('audience settings %o', (env, expected) => {
     expect(readAdsSettings({ ...GOOD, ...env }, 'android')).toMatchObject(expected);
+  });
+
+  it.each<[string | undefined, number]>([
+    [undefined, 60],
+    ['', 60],
+    ['0', 0],
+    ['30', 30],
+    [' 90 ', 90],
+    ['1.5', 1.5],
+    ['-5', 60],
+    ['a minute', 60],
+  ])('VITE_INTERSTITIAL_MIN_GAP_S=%o gives a gap of %s s', (value, gap) => {
+    expect(readAdsSettings({ ...GOOD, VITE_INTERSTITIAL_MIN_GAP_S: value }, 'android').interstitialMinGapS).toBe(gap);
   });
 });

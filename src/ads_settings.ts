@@ -13,7 +13,11 @@ export interface AdsSettings {
   maxRating: MaxAdRating;
   /** Ask for non-personalised ads. */
   nonPersonalized: boolean;
+  /** The least time between two interstitials, app-wide; 0 leaves only the rule against consecutive taps. */
+  interstitialMinGapS: number;
 }
+
+export const DEFAULT_INTERSTITIAL_MIN_GAP_S = 60;
 
 type Env = Record<string, string | boolean | undefined>;
 
@@ -26,6 +30,12 @@ export function isAdUnitId(value: unknown): value is string {
 function flag(value: string | boolean | undefined, fallback: boolean): boolean {
   if (value === undefined || value === '') return fallback;
   return String(value).trim().toLowerCase() !== 'false';
+}
+
+function seconds(value: string | boolean | undefined, fallback: number): number {
+  const text = String(value ?? '').trim();
+  const n = Number(text);
+  return text !== '' && Number.isFinite(n) && n >= 0 ? n : fallback;
 }
 
 function rating(value: string | boolean | undefined): MaxAdRating {
@@ -55,6 +65,7 @@ export function readAdsSettings(
     childDirected: flag(env.VITE_ADS_CHILD_DIRECTED, true),
     maxRating: rating(env.VITE_ADS_MAX_RATING),
     nonPersonalized: flag(env.VITE_ADS_NON_PERSONALIZED, true),
+    interstitialMinGapS: seconds(env.VITE_INTERSTITIAL_MIN_GAP_S, DEFAULT_INTERSTITIAL_MIN_GAP_S),
   };
   if (String(env.VITE_ADS ?? 'on').trim().toLowerCase() === 'off') return { ...base, enabled: false };
   const bad = [

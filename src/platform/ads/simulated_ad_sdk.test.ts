@@ -109,6 +109,7 @@ describe('choosing the SDK at start', () => {
     childDirected: true,
     maxRating: 'G',
     nonPersonalized: true,
+    interstitialMinGapS: 60,
   });
 
   it('with ads off nothing is requested, on any platform', () => {
