@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { FakeAdSdk, NO_FILL, type FakeInterstitial } from '../tests/unit/fake_ad_sdk';
+import { FakeAdSdk, NO_FILL, type FakeInterstitial } from './testing/fake_ad_sdk';
 import { AdmobHelper } from './admobhelper';
+import { ADS_SETTINGS } from './ads/ads_settings';
+import { setAdSdk } from './ads/current_ad_sdk';
 import { INTERSTITIAL_LIFETIME_MS } from './ads/interstitial_expiry';
 import { InterstitialPacing, setInterstitialPacing } from './ads/interstitial_pacing';
-import { ADS_SETTINGS } from './ads_settings';
-import { setAdSdk } from './platform/ads/current_ad_sdk';
 
 type Step =
   | 'preload' // craeteInterad, as a screen does at first insertion

@@ -1,8 +1,8 @@
+import { ADS_SETTINGS } from './ads/ads_settings';
 import { hasExpired } from './ads/interstitial_expiry';
 import { interstitialPacing } from './ads/interstitial_pacing';
-import { ADS_SETTINGS } from './ads_settings';
 import { BANNER_SIZE, errorText, type BannerAd, type InterstitialAd } from './platform/ads/ad_sdk';
-import { adSdk } from './platform/ads/current_ad_sdk';
+import { adSdk } from './ads/current_ad_sdk';
 
 /** Failed interstitial loads in a row after which the helper waits for the next tap. */
 export const MAX_FAILED_LOADS = 3;

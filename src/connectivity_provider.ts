@@ -1,8 +1,8 @@
-import { ChangeNotifier } from './observable_model';
-import type { ConnectionKind, ConnectivityMonitor, Unsubscribe } from './platform/connectivity_monitor';
-import { PlatformError } from './platform/connectivity_monitor';
-import type { DnsResolver } from './platform/dns_resolver';
-import { SocketError } from './platform/dns_resolver';
+import { ChangeNotifier } from './lib/observable_model';
+import type { ConnectionKind, ConnectivityMonitor, Unsubscribe } from './platform/network/connectivity_monitor';
+import { PlatformError } from './platform/network/connectivity_monitor';
+import type { DnsResolver } from './platform/dns/dns_resolver';
+import { SocketError } from './platform/dns/dns_resolver';
 
 /** Online, offline, or not yet known (`undefined`). */
 export type OnlineState = boolean | undefined;

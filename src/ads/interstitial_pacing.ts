@@ -1,4 +1,4 @@
-import { ADS_SETTINGS } from '../ads_settings';
+import { INTERSTITIAL_MIN_GAP_S } from './ads_settings';
 
 /** What the pacing rule weighs when a card is tapped. */
 export interface SinceLastShow {
@@ -62,7 +62,7 @@ let current: InterstitialPacing | undefined;
 
 /** The app's one pacing rule, made at its first use from the build settings. */
 export function interstitialPacing(): InterstitialPacing {
-  return (current ??= new InterstitialPacing(ADS_SETTINGS.interstitialMinGapS * 1000));
+  return (current ??= new InterstitialPacing(INTERSTITIAL_MIN_GAP_S * 1000));
 }
 
 /** Puts a fresh pacing in place (or, with undefined, goes back to the build's). */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AdsSettings } from '../../ads_settings';
+import type { AdsSettings } from './ad_sdk';
 import type { BannerListener, FullScreenCallbacks, InterstitialLoadCallbacks } from './ad_sdk';
 
 const plugin = vi.hoisted(() => {
@@ -47,7 +47,6 @@ const SETTINGS: AdsSettings = {
   childDirected: true,
   maxRating: 'G',
   nonPersonalized: true,
-  interstitialMinGapS: 60,
 };
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
