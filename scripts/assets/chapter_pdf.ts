@@ -1,7 +1,7 @@
 // HTML for one placeholder chapter document. The title page is static; the
 // question pages are filled in the browser, each page taking as many
 // questions as fit, so a chapter has exactly the page count asked for.
-import { SUBJECT_TITLES, type SubjectId } from '../../src/content';
+import { SUBJECT_TITLES, type SubjectId } from '../../src/content/content';
 import { chapterIntro, chapterTitle, questionStream, type QA } from './chapter_text';
 import { FONT_FAMILY, fontFaceCss } from './fonts';
 import { LOOKS, motifSvg } from './subjects';

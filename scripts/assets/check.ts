@@ -4,7 +4,7 @@
 import { readdir, readFile } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
 import { imageSize } from 'image-size';
-import { MENUS, referencedAssets } from '../../src/content';
+import { MENUS, referencedAssets } from '../../src/content/content';
 
 export type ProblemKind = 'missing' | 'broken' | 'unreferenced';
 

@@ -1,7 +1,8 @@
-import { SCREENS } from '../screens';
+import { CHAPTERS, MENUS } from '../content/content';
 import { isKnownAddress, startAtKnownAddress } from './known_addresses';
 
-const IDS = Object.keys(SCREENS);
+// The screens of the screen table (its own test holds it to the content tables).
+const IDS = [...Object.keys(MENUS), ...CHAPTERS.map((c) => c.id)];
 
 describe('addresses the app knows', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { matchRoutes } from 'react-router-dom';
-import { screenPath } from '../content';
+import { screenPath } from '../content/content';
 
 /** The first screen of every visit, the splash. */
 export const START_ADDRESS = '/';

@@ -1,4 +1,4 @@
-import { deferred } from '../../tests/unit/connectivity_fakes';
+import { deferred } from '../testing/connectivity_fakes';
 import { NewVersion } from './new_version';
 
 describe('NewVersion', () => {

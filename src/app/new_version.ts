@@ -1,5 +1,5 @@
-import { screenPath } from '../content';
-import { ChangeNotifier } from '../observable_model';
+import { screenPath } from '../content/content';
+import { ChangeNotifier } from '../lib/observable_model';
 import { activateWaitingVersion, keepLookingForUpdates, watchForWaitingVersion } from '../platform/service_worker_updates';
 
 /**

@@ -1,7 +1,7 @@
 import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react';
 import { useState, useSyncExternalStore } from 'react';
 import { newVersion as appNewVersion, type NewVersion } from '../app/new_version';
-import { TextButton } from '../text_button';
+import { TextButton } from '../app/text_button';
 import './update_bar.css';
 
 /**

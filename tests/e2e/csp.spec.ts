@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { MENUS, type SubjectId } from '../../src/content';
+import { MENUS, type SubjectId } from '../../src/content/content';
 import { expect, test } from './fixtures';
 
 declare global {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { CHAPTERS, referencedAssets } from '../../src/content';
+import { CHAPTERS, referencedAssets } from '../../src/content/content';
 import { expect, isOwnOrigin, test } from './fixtures';
 import { waitForServiceWorker } from './service_worker';
 

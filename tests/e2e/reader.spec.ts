@@ -1,5 +1,5 @@
 import type { Browser, Locator, Page } from '@playwright/test';
-import { CHAPTERS, findChapter, REHEARSAL_CHAPTER, screenPath } from '../../src/content';
+import { CHAPTERS, findChapter, REHEARSAL_CHAPTER, screenPath } from '../../src/content/content';
 import { expect, test } from './fixtures';
 
 const FAILED_HI = 'यह अध्याय अभी नहीं खुल सका';
