@@ -13,7 +13,9 @@ const widthOf = (page: Page) => page1(page).evaluate((el) => el.getBoundingClien
 async function openChapter(page: Page, id: string): Promise<number> {
   await page.goto(screenPath(id));
   await expect(page1(page).locator('canvas').first()).toBeAttached();
-  await expect.poll(() => page1(page).getAttribute('data-loaded')).toBe('true');
+  await expect(page1(page)).toHaveAttribute('data-loaded', 'true');
+  // pdf.js marks a page it is drawing with this class.
+  await expect(page1(page)).not.toHaveClass(/loadingIcon/);
   await page.waitForTimeout(300);
   return widthOf(page);
 }
@@ -70,6 +72,30 @@ class Fingers {
   }
 }
 
+/** A one-page PDF whose text is in Helvetica, which pdf.js draws with a font file it reads from the app. */
+function helveticaPdf(): Buffer {
+  const lines = Array.from({ length: 20 }, (_, i) => `(Line ${i + 1} of a page drawn late) Tj 0 -32 Td`).join(' ');
+  const content = `BT /F1 24 Tf 60 740 Td ${lines} ET`;
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+    `<< /Length ${content.length} >>\nstream\n${content}\nendstream`,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ];
+  let pdf = '%PDF-1.4\n';
+  const offsets: number[] = [];
+  objects.forEach((body, i) => {
+    offsets.push(pdf.length);
+    pdf += `${i + 1} 0 obj\n${body}\nendobj\n`;
+  });
+  const xref = pdf.length;
+  pdf += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  pdf += offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`).join('');
+  pdf += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return Buffer.from(pdf, 'latin1');
+}
+
 function pageErrors(page: Page): string[] {
   const seen: string[] = [];
   page.on('pageerror', (e) => seen.push(e.message));
@@ -109,6 +135,16 @@ test.describe('a pinch follows the fingers whatever is drawn under them', () => 
         await f.spread(40, 60); // 1.5× more
       },
     ],
+    [
+      'two fingers that start on the gap between pages 1 and 2',
+      async (f, page) => {
+        const gap = { x: CENTRE.x, y: (await page1(page).evaluate((el) => el.getBoundingClientRect().bottom)) + 3 };
+        await f.down(ring(40, 2, gap));
+        await f.spread(40, 80, 2, gap);
+        await page.waitForTimeout(700);
+        await f.spread(80, 120, 2, gap);
+      },
+    ],
   ];
   for (const [name, pinch] of cases) {
     test(`out with ${name}`, async ({ page }) => {
@@ -124,6 +160,42 @@ test.describe('a pinch follows the fingers whatever is drawn under them', () => 
       expect(errors).toEqual([]);
     });
   }
+
+  test('out while the page is still being drawn for the first time', async ({ page }) => {
+    const errors = pageErrors(page);
+    let release!: () => void;
+    const fontHeld = new Promise<void>((r) => (release = r));
+    const fontReads: string[] = [];
+    await page.route('**/pdfjs/standard_fonts/**', async (route) => {
+      fontReads.push(route.request().url());
+      await fontHeld;
+      await route.continue().catch(() => {});
+    });
+    const body = helveticaPdf();
+    await page.route('**/assets/pdf/hch3.pdf', (route) => route.fulfill({ body, contentType: 'application/pdf' }));
+    await page.goto(screenPath('Hch3'));
+    // Laid out, but waiting for its font to be drawn.
+    await expect(page1(page)).toBeVisible();
+    await expect.poll(() => fontReads.length).toBeGreaterThan(0);
+    await expect(page1(page)).toHaveClass(/loadingIcon/);
+    const fitted = await widthOf(page);
+
+    const fingers = await Fingers.of(page);
+    await fingers.down(ring(40));
+    await fingers.spread(40, 80);
+    await page.waitForTimeout(200);
+    await expect(page1(page)).toHaveClass(/loadingIcon/);
+    release();
+    await expect(page1(page)).not.toHaveClass(/loadingIcon/);
+    await page.waitForTimeout(700);
+    await fingers.spread(80, 120);
+    await fingers.lift();
+    await expect.poll(() => widthOf(page)).toBeGreaterThan(fitted * 3 * 0.9);
+    expect(await widthOf(page)).toBeLessThan(fitted * 3 * 1.1);
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: 'test-results/shots/chapter-pinched-while-drawing.png' });
+    expect(errors).toEqual([]);
+  });
 
   test('back in to the fitted width, holding still half-way', async ({ page }) => {
     const errors = pageErrors(page);
@@ -145,4 +217,49 @@ test.describe('a pinch follows the fingers whatever is drawn under them', () => 
     await expect.poll(() => widthOf(page)).toBeCloseTo(fitted, 0);
     expect(errors).toEqual([]);
   });
+});
+
+test('a double tap zooms in on the tapped point and a second one goes back to the fitted width; a single tap stays a tap', async ({
+  page,
+}) => {
+  const errors = pageErrors(page);
+  const fitted = await openChapter(page, 'Hch3');
+  await page.evaluate(() => {
+    const w = window as unknown as { clicks: number };
+    w.clicks = 0;
+    addEventListener('click', () => w.clicks++, true);
+  });
+  const clicks = () => page.evaluate(() => (window as unknown as { clicks: number }).clicks);
+  const tapped = { x: 120, y: 300 };
+  /** Where on page 1, as fractions of its size, the tapped point falls. */
+  const underFinger = () =>
+    page1(page).evaluate((el, { x, y }) => {
+      const r = el.getBoundingClientRect();
+      return [(x - r.left) / r.width, (y - r.top) / r.height];
+    }, tapped);
+  const fingers = await Fingers.of(page);
+
+  await fingers.tap(tapped.x, tapped.y);
+  await expect.poll(clicks).toBe(1);
+  await page.waitForTimeout(500);
+  expect(await widthOf(page)).toBeCloseTo(fitted, 0);
+
+  const spot = await underFinger();
+  await fingers.tap(tapped.x, tapped.y);
+  await page.waitForTimeout(80);
+  await fingers.tap(tapped.x + 3, tapped.y + 2);
+  await expect.poll(() => widthOf(page)).toBeCloseTo(fitted * 2, -1);
+  const after = await underFinger();
+  expect(Math.abs(after[0] - spot[0])).toBeLessThan(0.02);
+  expect(Math.abs(after[1] - spot[1])).toBeLessThan(0.02);
+  // The first tap of the two reached the page as a tap; the second was the zoom's.
+  expect(await clicks()).toBe(2);
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: 'test-results/shots/chapter-double-tapped.png' });
+
+  await fingers.tap(tapped.x, tapped.y);
+  await page.waitForTimeout(80);
+  await fingers.tap(tapped.x, tapped.y);
+  await expect.poll(() => widthOf(page)).toBeCloseTo(fitted, 0);
+  expect(errors).toEqual([]);
 });
