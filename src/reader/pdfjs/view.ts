@@ -8,7 +8,7 @@ import { noLabels } from './no_labels';
 /** Page width fits the screen; the reader may zoom in up to this many times that. */
 export const MAX_ZOOM = 4;
 /** A double tap zooms in to this many times the fitted width. */
-export const DOUBLE_TAP_ZOOM = 2;
+const DOUBLE_TAP_ZOOM = 2;
 /** How long a double tap's zoom takes to come into place, ms. */
 const DOUBLE_TAP_ZOOM_MS = 200;
 /** pdf.js keeps its scale to two decimals. */
