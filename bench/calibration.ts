@@ -2,7 +2,6 @@
 // thread and in a worker: CDP's throttling slows only the main thread, so the
 // worker's figure shows whether the thread quota (bench/thread_quota.ts) works.
 import type { Browser } from '@playwright/test';
-import { median } from './stats.ts';
 import { openSession, type SessionOptions } from './session.ts';
 
 export interface LoopTimes {
@@ -58,25 +57,31 @@ export async function measureLoops(browser: Browser, origin: string, session: Se
 export interface Calibration {
   profile: string;
   cpuRate: number;
+  /** The fastest of the repeats: other work on the machine only ever adds to a loop's time. */
   pageMs: number;
   workerMs: number;
   /** Against the same loop at machine speed. */
   pageSlowdown: number;
   workerSlowdown: number;
   deviceMemory: number | null;
+  runs: LoopTimes;
 }
 
+/** The fastest repeat: a busy machine only ever makes a loop slower, on a throttled thread as on a free one. */
+export const fastest = (times: readonly number[]): number => Math.min(...times);
+
 export function calibration(profile: string, cpuRate: number, base: LoopTimes, slowed: LoopTimes): Calibration {
-  const pageMs = median(slowed.page);
-  const workerMs = median(slowed.worker);
+  const pageMs = fastest(slowed.page);
+  const workerMs = fastest(slowed.worker);
   return {
     profile,
     cpuRate,
     pageMs,
     workerMs,
-    pageSlowdown: pageMs / median(base.page),
-    workerSlowdown: workerMs / median(base.worker),
+    pageSlowdown: pageMs / fastest(base.page),
+    workerSlowdown: workerMs / fastest(base.worker),
     deviceMemory: slowed.deviceMemory,
+    runs: slowed,
   };
 }
 
@@ -93,7 +98,7 @@ export function calibrationLine(base: LoopTimes, c: Calibration): string {
   const mark = (s: number) => `×${s.toFixed(1)}${slowedAsAsked(s, c.cpuRate) ? '' : ' (not as asked)'}`;
   return (
     `${c.profile} (CPU ×${c.cpuRate}): busy loop on the page ${ms(c.pageMs)} ${mark(c.pageSlowdown)}, ` +
-    `in a worker ${ms(c.workerMs)} ${mark(c.workerSlowdown)}; at machine speed ${ms(median(base.page))} / ${ms(median(base.worker))}` +
+    `in a worker ${ms(c.workerMs)} ${mark(c.workerSlowdown)}; at machine speed ${ms(fastest(base.page))} / ${ms(fastest(base.worker))}` +
     `; navigator.deviceMemory ${c.deviceMemory ?? '—'}`
   );
 }

@@ -60,11 +60,11 @@ describe('bench options', () => {
 describe('CPU calibration', () => {
   const machine: LoopTimes = { page: [90, 88, 300], worker: [80, 86, 84], deviceMemory: 8 };
 
-  it('rates each thread against its own machine-speed median', () => {
-    const c = calibration('phone', 4, machine, { page: [360, 350, 355], worker: [336, 340, 900], deviceMemory: 4 });
-    expect(c).toMatchObject({ pageMs: 355, workerMs: 340, deviceMemory: 4 });
-    expect(c.pageSlowdown).toBeCloseTo(355 / 90);
-    expect(c.workerSlowdown).toBeCloseTo(340 / 84);
+  it('rates the fastest repeat of each thread against its own fastest at machine speed, so a busy moment does not count', () => {
+    const c = calibration('phone', 4, machine, { page: [360, 350, 900], worker: [336, 340, 900], deviceMemory: 4 });
+    expect(c).toMatchObject({ pageMs: 350, workerMs: 336, deviceMemory: 4 });
+    expect(c.pageSlowdown).toBeCloseTo(350 / 88);
+    expect(c.workerSlowdown).toBeCloseTo(336 / 80);
   });
 
   it.each([
