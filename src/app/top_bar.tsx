@@ -1,6 +1,7 @@
-import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { IonButtons, IonHeader, IonTitle, IonToolbar, useIonViewWillLeave } from '@ionic/react';
+import { useRef, type ReactNode } from 'react';
 import { BackControl } from './back_control';
+import { keepLatestFocusMark } from './screen_focus';
 import { screenPath } from '../content/content';
 
 interface TopBarProps {
@@ -14,6 +15,11 @@ interface TopBarProps {
 }
 
 export function TopBar({ title, withBack, lang, end }: TopBarProps) {
+  const heading = useRef<HTMLHeadingElement>(null);
+  useIonViewWillLeave(() => {
+    const screen = heading.current?.closest('.ion-page');
+    if (screen) keepLatestFocusMark(screen);
+  });
   return (
     <IonHeader>
       <IonToolbar color="primary">
@@ -23,8 +29,11 @@ export function TopBar({ title, withBack, lang, end }: TopBarProps) {
             <BackControl defaultHref={screenPath('HomePage')} />
           </IonButtons>
         )}
-        <IonTitle className="centred-title" lang={lang}>
-          {title}
+        <IonTitle className="centred-title">
+          {/* The screen's heading: focus moves here as the screen comes to the front, so a screen reader announces it. */}
+          <h1 ref={heading} className="screen-title" lang={lang}>
+            {title}
+          </h1>
         </IonTitle>
         {end && <IonButtons slot="end">{end}</IonButtons>}
       </IonToolbar>
