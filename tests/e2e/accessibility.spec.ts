@@ -67,6 +67,16 @@ test.describe('axe finds nothing serious on any kind of screen', () => {
       },
     ],
     [
+      'a chapter that cannot be opened',
+      async (page) => {
+        await page.route('**/assets/pdf/gch4.pdf', (route) => route.fulfill({ status: 404, body: 'Not found' }));
+        await page.goto(screenPath('Geography'));
+        await shown(page, 'Geography').getByRole('button', { name: 'अध्याय 4', exact: true }).click();
+        await expectScreen(page, 'Gch4');
+        await expect(shown(page, 'Gch4').locator('.document-view')).toHaveAttribute('data-phase', 'failed');
+      },
+    ],
+    [
       'no internet',
       async (page, context) => {
         await page.goto(screenPath('Geography'));
