@@ -11,6 +11,8 @@ import { createRoot } from 'react-dom/client';
 import { AdmobHelper } from './admobhelper';
 import { AppRoutes } from './app/app_routes';
 import { SCREEN_FOCUS } from './app/screen_focus';
+import { startAtKnownAddress } from './app/known_addresses';
+import { SCREENS } from './app/screens';
 import { standardTransition } from './app/screen_transitions';
 import { ConnectivityHost } from './connectivity/connectivity_host';
 import { LAUNCH_IMAGE, screenPath } from './content/content';
@@ -33,5 +35,6 @@ export function main(): void {
   // Material look on every platform; one light theme.
   setupIonicReact({ mode: 'md', navAnimation: standardTransition, focusManagerPriority: SCREEN_FOCUS });
   AdmobHelper.initialization();
+  startAtKnownAddress(Object.keys(SCREENS));
   createRoot(document.getElementById('root')!).render(<MyApp />);
 }
