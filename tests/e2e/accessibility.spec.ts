@@ -1,18 +1,10 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { MENUS, screenPath } from '../../src/content/content';
+import { seriousViolations } from './axe';
 import { stubDoh } from './doh';
 import { expect, test } from './fixtures';
 import { expectScreen, screen as shown } from './screens';
 import { emulateTextZoom, expectTextZoom } from './text_zoom';
-
-/** What axe finds at the levels that shut a reader out, one line per rule, with where. */
-async function seriousViolations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.impact} ${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
-}
 
 const heading = (screen: Locator) => screen.getByRole('heading', { level: 1 });
 
@@ -202,6 +194,28 @@ test.describe('at a system font size of 200 %', () => {
     await page.screenshot({ path: 'test-results/shots/text-200-chapter.png' });
     await shown(page, 'Pch3').getByRole('button', { name: 'वापस' }).click();
     await expectScreen(page, 'Political');
+  });
+
+  test('a chapter that cannot be opened shows its message and its retry button whole', async ({ page }) => {
+    await page.route('**/assets/pdf/hch5.pdf', (route) => route.fulfill({ status: 404, body: 'Not found' }));
+    await page.goto(screenPath('Hch5'));
+    const cover = shown(page, 'Hch5').locator('.document-failed');
+    await expect(cover).toBeVisible();
+    await expectTextZoom(page, 200);
+    const retry = cover.getByRole('button', { name: 'फिर से कोशिश करें' });
+    const fit = await cover.evaluate((root) => {
+      const frame = root.getBoundingClientRect();
+      return [...root.querySelectorAll('p, button')].map((el) => {
+        const box = el.getBoundingClientRect();
+        return { inside: box.left >= frame.left && box.right <= frame.right && box.top >= frame.top && box.bottom <= frame.bottom, cut: el.scrollWidth > el.clientWidth };
+      });
+    });
+    expect(fit).toEqual(Array(3).fill({ inside: true, cut: false }));
+    await expectWholeTitle(shown(page, 'Hch5'));
+    await page.screenshot({ path: 'test-results/shots/text-200-chapter-failed.png' });
+    await page.unroute('**/assets/pdf/hch5.pdf');
+    await retry.click();
+    await expect(shown(page, 'Hch5').locator('.document-view')).toHaveAttribute('data-phase', 'showing');
   });
 
   test('the no-internet content keeps its picture, title and message apart, each whole', async ({ page, context }) => {
