@@ -88,11 +88,13 @@ test.describe('axe finds nothing serious on any kind of screen', () => {
 });
 
 test.describe('focus follows the screen in front', () => {
-  test('from the splash to home, a subject and a chapter, focus is on the new screen’s heading, with no ring on a touch screen', async ({
+  test('on the splash, then home, a subject and a chapter, focus is on the screen in front (its heading where it has one), with no ring on a touch screen', async ({
     page,
   }) => {
     await stubDoh(page, 'address');
     await page.goto('/');
+    // The splash has no heading: it takes focus itself, unframed.
+    await expect.poll(() => focused(page)).toMatchObject({ screen: 'SplashScreen', tag: 'div', ring: 'none' });
     await expectScreen(page, 'HomePage');
     await expect.poll(() => focused(page)).toEqual({ screen: 'HomePage', tag: 'h1', name: 'Quillora', ring: 'none' });
 
