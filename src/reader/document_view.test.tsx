@@ -23,7 +23,7 @@ function fakeEngine() {
       pagesCount,
       destroy: vi.fn(),
       show: vi.fn((container: HTMLDivElement, listener: PdfViewListener) => {
-        const view = { zoomBy: vi.fn(), destroy: vi.fn() };
+        const view = { zoomBy: vi.fn(), toggleZoom: vi.fn(), destroy: vi.fn() };
         views.push({ view, listener, container });
         return view;
       }),

@@ -61,8 +61,7 @@ export function DocumentView({ path, engine = loadPdfEngine }: DocumentViewProps
       }
       document = opened;
       view = opened.show(container, { onPageChange: (current) => !left && setPage((p) => ({ ...p, current })) });
-      const shown = view;
-      stopZoom = listenForZoom(container, (factor, x, y) => shown.zoomBy(factor, x, y));
+      stopZoom = listenForZoom(container, view);
       setPage({ current: 1, count: opened.pagesCount });
       setPhase('showing');
     })().catch((error: unknown) => {
