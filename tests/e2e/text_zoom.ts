@@ -11,8 +11,9 @@ import { expect } from './fixtures';
  * em or rem. Root font-size 200 % would be wrong both ways (px text stays
  * small, rem boxes grow). Chromium's text-size-adjust, under the mobile
  * emulation these tests run in, multiplies exactly the same two things, so it
- * stands in for the text zoom. It is set through the CSSOM because the app's
- * Content-Security-Policy rightly refuses an injected style sheet.
+ * stands in for the text zoom. It is set on the root and the body themselves,
+ * once the page's own elements are parsed, as inline important values that no
+ * style sheet of the app overrides.
  */
 export async function emulateTextZoom(page: Page, percent: number): Promise<void> {
   await page.addInitScript((value) => {
