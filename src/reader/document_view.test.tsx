@@ -23,7 +23,15 @@ function fakeEngine() {
       pagesCount,
       destroy: vi.fn(),
       show: vi.fn((container: HTMLDivElement, listener: PdfViewListener) => {
-        const view = { zoomBy: vi.fn(), destroy: vi.fn() };
+        const view = {
+          zoomBy: vi.fn(),
+          destroy: vi.fn(),
+          pagesCount,
+          currentPage: 1,
+          pageText: vi.fn(async () => ''),
+          showHits: vi.fn(),
+          reveal: vi.fn(),
+        };
         views.push({ view, listener, container });
         return view;
       }),

@@ -26,14 +26,22 @@ interface VisiblePages {
  * let go; they are drawn again if the reader scrolls back.
  */
 export class LeanPDFViewer extends PDFViewer {
+  /** Called once pages have been let go (their drawing and text layer are gone). */
+  onPagesLetGo?: () => void;
+
   override update(): void {
     super.update();
     const visible = this._getVisiblePages() as VisiblePages;
     const pages = (this._pages ?? []) as PageViewLike[];
     if (!visible.first || !visible.last || pages.length <= MAX_LIVE_PAGES) return;
     const keep = pagesToKeep(visible.first.id, visible.last.id, pages.length);
+    let letGo = false;
     for (const page of pages) {
-      if (!keep.has(page.id) && page.renderingState !== RENDERING_INITIAL) page.destroy();
+      if (!keep.has(page.id) && page.renderingState !== RENDERING_INITIAL) {
+        page.destroy();
+        letGo = true;
+      }
     }
+    if (letGo) this.onPagesLetGo?.();
   }
 }
