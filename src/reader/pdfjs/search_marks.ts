@@ -1,7 +1,7 @@
 import type { SearchMarks } from '../search/chapter_search';
 import { foldText, matchFolded, type TextHit } from '../search/hindi_match';
 import type { PageTextLayout } from './page_texts';
-import { layerText } from './text_layer_text';
+import { layerText, type LayerText } from './text_layer_text';
 
 /** What the marks need of one of pdf.js's page views. */
 export interface MarkedPage {
@@ -29,6 +29,8 @@ export class PageMarks {
   private readonly ranges = canHighlightRanges();
   private hits?: Highlight;
   private current?: Highlight;
+  /** A drawn text layer's text does not change; it is read once per layer. */
+  private readonly layerTexts = new WeakMap<HTMLElement, LayerText>();
 
   constructor(
     private readonly pages: () => readonly MarkedPage[],
@@ -73,7 +75,11 @@ export class PageMarks {
   }
 
   private paintLayer(pageNumber: number, layer: HTMLElement, marks: SearchMarks): void {
-    const dom = layerText(layer);
+    let dom = this.layerTexts.get(layer);
+    if (!dom) {
+      dom = layerText(layer);
+      this.layerTexts.set(layer, dom);
+    }
     let hits: readonly TextHit[] = marks.hitsOn(pageNumber);
     let current = marks.current?.page === pageNumber ? marks.current : null;
     // The layer is built from the same pieces as the searched text; should they ever differ,

@@ -68,6 +68,10 @@ export class PdfjsView implements PdfView {
       // The document's own text, in a layer over each drawn page, for search and screen readers;
       // a companion file's text takes its place where the document's own cannot be read.
       textLayerMode: companion ? TEXT_LAYER_DISABLED : TEXT_LAYER_ENABLED,
+      // pdf.js's own drawing of a text selection watches every text layer as it is built and asks
+      // the selection each time, which lays the page out again (on a slow phone, 200–330 ms of
+      // main thread per page drawn); the browser's own selection does.
+      ...({ enableSelectionRendering: false } as object),
       annotationMode: AnnotationMode.DISABLE,
       // Nothing is drawn or written on these pages: no editor layer on every page.
       annotationEditorMode: AnnotationEditorType.DISABLE,

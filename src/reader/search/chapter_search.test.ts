@@ -126,7 +126,8 @@ describe('ChapterSearch', () => {
     let clock = 0;
     const pause = vi.fn(() => Promise.resolve());
     const search = new ChapterSearch(c.target, pause, () => (clock += 5));
-    await Promise.all(Array.from({ length: 10 }, (_, i) => c.target.pageText(i + 1)));
+    await search.prefetch();
+    pause.mockClear();
     search.search('भारत');
     await settle();
     expect(pause.mock.calls.length).toBeGreaterThanOrEqual(3);

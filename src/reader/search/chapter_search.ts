@@ -40,6 +40,8 @@ const IDLE: SearchState = { query: '', total: 0, position: 0, done: true };
 
 /** How long the search may hold the main thread before it lets other work in. */
 const SLICE_MS = 8;
+/** How often, at most, a search still reading pages shows its growing count. */
+const PROGRESS_MS = 250;
 
 export const yieldToMain = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -49,6 +51,8 @@ export const yieldToMain = (): Promise<void> => new Promise((resolve) => setTime
  */
 export class ChapterSearch {
   private readonly texts = new Map<number, Promise<FoldedText>>();
+  /** The pages' texts that have arrived, to search without waiting for a promise. */
+  private readonly ready = new Map<number, FoldedText>();
   private readonly listeners = new Set<() => void>();
   private state = IDLE;
   private generation = 0;
@@ -71,12 +75,23 @@ export class ChapterSearch {
     return () => this.listeners.delete(listener);
   };
 
-  /** Reads every page's text ahead of the first query, one page at a time. */
+  /**
+   * Reads every page's text ahead of the first query, one page at a time, in the order a search
+   * from the reader's page reads them.
+   */
   async prefetch(): Promise<void> {
-    for (let page = 1; page <= this.target.pagesCount && !this.disposed; page++) {
+    for (const page of this.pagesFromReader()) {
+      if (this.disposed) return;
       await this.folded(page);
       await this.pause();
     }
+  }
+
+  /** Every page, from the reader's on, round to the one before it. */
+  private pagesFromReader(): number[] {
+    const count = this.target.pagesCount;
+    const start = Math.min(Math.max(this.target.currentPage, 1), count);
+    return Array.from({ length: count }, (_, k) => ((start - 1 + k) % count) + 1);
   }
 
   /** Searches for `query` (as typed); an empty or all-space query clears the search. */
@@ -117,27 +132,36 @@ export class ChapterSearch {
     if (!text) {
       // A page whose text cannot be read has nothing to find; the others are still searched.
       text = this.target.pageText(page).then(foldText, () => foldText(''));
+      text.then((folded) => this.ready.set(page, folded));
       this.texts.set(page, text);
     }
     return text;
   }
 
   private async run(generation: number, typed: string, query: PreparedQuery): Promise<void> {
-    const count = this.target.pagesCount;
-    const start = Math.min(Math.max(this.target.currentPage, 1), count);
     let sliceStart = this.now();
-    for (let k = 0; k < count; k++) {
-      const page = ((start - 1 + k) % count) + 1;
-      const folded = await this.folded(page);
-      if (generation !== this.generation) return;
+    let published = sliceStart;
+    for (const page of this.pagesFromReader()) {
+      const known = this.ready.get(page);
+      let folded: FoldedText;
+      if (known) folded = known;
+      else {
+        // Waiting for pdf.js's worker lets other work in; the count shown grows as pages come.
+        folded = await this.folded(page);
+        if (generation !== this.generation) return;
+        sliceStart = this.now();
+        if (sliceStart - published > PROGRESS_MS) {
+          this.publish(this.stateOf(typed, false));
+          published = sliceStart;
+        }
+      }
       const found = matchFolded(folded, query);
       this.hits[page - 1] = found;
       if (!this.current && found.length > 0) {
         this.current = { page, index: 0 };
         this.publish(this.stateOf(typed, false), true);
-        sliceStart = this.now();
+        sliceStart = published = this.now();
       } else if (this.now() - sliceStart > SLICE_MS) {
-        this.publish(this.stateOf(typed, false));
         await this.pause();
         if (generation !== this.generation) return;
         sliceStart = this.now();
