@@ -4,7 +4,7 @@ import { viteStaticCopy } from 'vite-plugin-static-copy';
 import { csp } from './build/csp.ts';
 import { pwa } from './build/pwa.ts';
 import { ionicPureWrappers } from './build/pure_wrappers.ts';
-import { PDFJS_DIR } from './src/pdf/pdfjs_files.ts';
+import { PDFJS_DIR } from './src/reader/pdfjs/pdfjs_files.ts';
 
 const PDFJS = 'node_modules/pdfjs-dist';
 

@@ -8,7 +8,7 @@ export default defineConfig({
     globals: true,
     // Some tests import the whole app; on a busy machine that alone can take seconds.
     testTimeout: 20_000,
-    include: ['src/**/*.test.{ts,tsx}', 'tests/unit/**/*.test.{ts,tsx}'],
-    setupFiles: ['tests/unit/setup.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts', 'build/**/*.test.ts', 'bench/**/*.test.ts'],
+    setupFiles: ['src/testing/setup.ts'],
   },
 });

@@ -10,7 +10,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { chromium, devices, type Browser, type Page } from '@playwright/test';
-import { MENUS, screenPath, type Menu } from '../src/content.ts';
+import { MENUS, screenPath, type Menu } from '../src/content/content.ts';
 import { chromiumLaunchOptions } from '../scripts/chromium.ts';
 import { fixturePdf } from './fixture_pdf.ts';
 import { endState, installProbe, scrollThrough, type ProbeState, type ScrollResult } from './probe.ts';

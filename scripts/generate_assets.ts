@@ -6,7 +6,7 @@ import { createHash } from 'node:crypto';
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { CHAPTERS, LAUNCH_IMAGE, MENUS, NO_INTERNET_IMAGE, type SubjectId } from '../src/content';
+import { CHAPTERS, LAUNCH_IMAGE, MENUS, NO_INTERNET_IMAGE, type SubjectId } from '../src/content/content';
 import { chapterHtml } from './assets/chapter_pdf';
 import {
   CARD_SIZE,

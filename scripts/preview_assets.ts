@@ -4,7 +4,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
-import { LAUNCH_IMAGE, MENUS, NO_INTERNET_IMAGE } from '../src/content';
+import { LAUNCH_IMAGE, MENUS, NO_INTERNET_IMAGE } from '../src/content/content';
 import { chromiumLaunchOptions } from './chromium';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');

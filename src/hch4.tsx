@@ -1,3 +1,3 @@
-import { chapterScreen } from './chapter_screen';
+import { chapterScreen } from './reader/chapter_screen';
 
 export const Hch4 = chapterScreen('Hch4');

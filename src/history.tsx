@@ -1,5 +1,5 @@
-import { MENUS } from './content';
-import { MenuScreen } from './menu_screen';
+import { MENUS } from './content/content';
+import { MenuScreen } from './menus/menu_screen';
 
 export function History() {
   return <MenuScreen menu={MENUS.History} />;

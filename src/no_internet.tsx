@@ -1,6 +1,6 @@
 import type { SyntheticEvent } from 'react';
-import { assetUrl } from './asset_url';
-import { NO_INTERNET_IMAGE } from './content';
+import { assetUrl } from './app/asset_url';
+import { NO_INTERNET_IMAGE } from './content/content';
 import './no_internet.css';
 
 const PICTURE = assetUrl(NO_INTERNET_IMAGE);

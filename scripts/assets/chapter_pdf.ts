@@ -3,7 +3,7 @@
 // questions as fit, so a chapter has exactly the page count asked for.
 // Every text the pages show is made here, so the text a page should carry
 // can be told from the chapter alone (see the page text functions below).
-import { SUBJECT_TITLES } from '../../src/content';
+import { SUBJECT_TITLES } from '../../src/content/content';
 import { chapterIntro, chapterTitle, questionStream, type QA } from './chapter_text';
 import { FONT_FAMILY, fontFaceCss } from './fonts';
 import type { ChapterDoc } from './plan';

@@ -1,7 +1,7 @@
 // Sample question-and-answer text for the placeholder chapter documents,
 // drawn from a small pool by a PRNG seeded with the chapter id, so every
 // chapter reads differently and every run writes the same text.
-import type { SubjectId } from '../../src/content';
+import type { SubjectId } from '../../src/content/content';
 import { makeRng, seedOf, type Rng } from './random';
 
 export interface QA {

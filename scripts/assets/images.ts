@@ -1,6 +1,6 @@
 // HTML for the app's pictures: card images, the launch emblem and the
 // offline illustration. Each page is exactly the picture's size.
-import { SUBJECT_TITLES, type SubjectId } from '../../src/content';
+import { SUBJECT_TITLES, type SubjectId } from '../../src/content/content';
 import { FONT_FAMILY, fontFaceCss } from './fonts';
 import { LOOKS, motifSvg } from './subjects';
 

@@ -1,6 +1,6 @@
 // What the generator makes for each table row: which subject and chapter an
 // asset belongs to, and how long each chapter document is.
-import type { Chapter, SubjectId } from '../../src/content';
+import type { Chapter, SubjectId } from '../../src/content/content';
 import { makeRng, seedOf } from './random';
 
 const SUBJECT_BY_INITIAL: Record<string, SubjectId> = { h: 'History', g: 'Geography', p: 'Political' };

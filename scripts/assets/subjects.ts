@@ -1,5 +1,5 @@
 // One look per subject, shared by its cards and its documents.
-import type { SubjectId } from '../../src/content';
+import type { SubjectId } from '../../src/content/content';
 
 export interface SubjectLook {
   /** Deep colour of headers and card backgrounds. */

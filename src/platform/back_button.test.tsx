@@ -40,7 +40,7 @@ function renderApp(entries: string[]) {
   return render(
     <IonApp>
       <IonReactMemoryRouter initialEntries={entries} initialIndex={entries.length - 1}>
-        <HardwareBackExit />
+        <HardwareBackExit homePath="/home" />
         <IonRouterOutlet>
           <Route path="/" element={<Screen name="splash" />} />
           <Route path="/home" element={<Screen name="home" />} />
@@ -61,7 +61,7 @@ describe('backAction', () => {
     // Opened straight on a deeper screen with nothing beneath: nowhere to go back to.
     { pathname: '/hch1', canGoBack: false, action: 'exit' },
   ])('$pathname (canGoBack $canGoBack) → $action', ({ pathname, canGoBack, action }) => {
-    expect(backAction({ pathname, canGoBack })).toBe(action);
+    expect(backAction({ pathname, canGoBack }, '/home')).toBe(action);
   });
 
   it('sits between the router and Ionic menus and overlays', () => {

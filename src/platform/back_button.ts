@@ -1,7 +1,6 @@
 import { App } from '@capacitor/app';
 import { useIonRouter } from '@ionic/react';
-import { useEffect, useRef } from 'react';
-import { screenPath } from '../content';
+import { useEffect, useEffectEvent } from 'react';
 
 /**
  * Above the router's own back handler (0), so that the home screen can leave
@@ -15,9 +14,12 @@ export interface BackPosition {
   canGoBack: boolean;
 }
 
-/** What Android's back button does where the user stands: leave the app, or let the router pop a screen. */
-export function backAction({ pathname, canGoBack }: BackPosition): 'exit' | 'pop' {
-  return pathname === screenPath('HomePage') || !canGoBack ? 'exit' : 'pop';
+/**
+ * What Android's back button does where the user stands: leave the app (from the home screen
+ * at `homePath`, or where nothing lies beneath), or let the router pop a screen.
+ */
+export function backAction({ pathname, canGoBack }: BackPosition, homePath: string): 'exit' | 'pop' {
+  return pathname === homePath || !canGoBack ? 'exit' : 'pop';
 }
 
 const exitNativeApp = () => App.exitApp();
@@ -30,25 +32,28 @@ interface IonBackButtonDetail {
  * Ionic turns the hardware back button into `ionBackButton` events (on native
  * platforms only, through @capacitor/app), so this stays silent on the web.
  */
-export function useHardwareBackExit(exitApp: () => Promise<void> = exitNativeApp): void {
+export function useHardwareBackExit(homePath: string, exitApp: () => Promise<void> = exitNativeApp): void {
   const router = useIonRouter();
-  const position = useRef<() => BackPosition>(() => ({ pathname: '', canGoBack: true }));
-  position.current = () => ({ pathname: router.routeInfo.pathname, canGoBack: router.canGoBack() });
+  // Read where the user stands when back is pressed, not when the listener was added.
+  const onBack = useEffectEvent((processNextHandler: () => void) => {
+    const position = { pathname: router.routeInfo.pathname, canGoBack: router.canGoBack() };
+    if (backAction(position, homePath) === 'exit') return exitApp();
+    processNextHandler();
+  });
 
   useEffect(() => {
-    const onBack = (event: Event) => {
-      (event as CustomEvent<IonBackButtonDetail>).detail.register(EXIT_PRIORITY, (processNextHandler) => {
-        if (backAction(position.current()) === 'exit') return exitApp();
-        processNextHandler();
-      });
+    const register = (event: Event) => {
+      (event as CustomEvent<IonBackButtonDetail>).detail.register(EXIT_PRIORITY, (processNextHandler) =>
+        onBack(processNextHandler),
+      );
     };
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, [exitApp]);
+    document.addEventListener('ionBackButton', register);
+    return () => document.removeEventListener('ionBackButton', register);
+  }, []);
 }
 
-/** Mount once inside the router. */
-export function HardwareBackExit() {
-  useHardwareBackExit();
+/** Mount once inside the router; back on the screen at `homePath` leaves the app. */
+export function HardwareBackExit({ homePath }: { homePath: string }) {
+  useHardwareBackExit(homePath);
   return null;
 }

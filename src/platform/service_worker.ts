@@ -1,4 +1,5 @@
-import { Capacitor } from '@capacitor/core';
+import { describeError } from '../lib/describe_error';
+import { isNativePlatform } from './runtime';
 
 interface Environment {
   production: boolean;
@@ -9,7 +10,7 @@ interface Environment {
 
 const browser = (): Environment => ({
   production: import.meta.env.PROD,
-  native: Capacitor.isNativePlatform(),
+  native: isNativePlatform(),
   serviceWorker: 'serviceWorker' in navigator ? navigator.serviceWorker : undefined,
   base: import.meta.env.BASE_URL,
 });
@@ -23,7 +24,7 @@ const browser = (): Environment => ({
 export function registerServiceWorker(env: Environment = browser()): Promise<ServiceWorkerRegistration | undefined> {
   if (!env.production || env.native || !env.serviceWorker) return Promise.resolve(undefined);
   return env.serviceWorker.register(`${env.base}sw.js`, { scope: env.base }).catch((error: unknown) => {
-    console.log(`Service worker not registered: ${error instanceof Error ? error.message : String(error)}`);
+    console.log(`Service worker not registered: ${describeError(error)}`);
     return undefined;
   });
 }

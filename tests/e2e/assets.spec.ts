@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { LAUNCH_IMAGE, NO_INTERNET_IMAGE, referencedAssets } from '../../src/content';
+import { LAUNCH_IMAGE, NO_INTERNET_IMAGE, referencedAssets } from '../../src/content/content';
 import { expect, test } from './fixtures';
 
 const TYPES: Record<string, RegExp> = { jpg: /^image\/jpeg/, png: /^image\/png/, pdf: /^application\/pdf/, txt: /^text\/plain/ };

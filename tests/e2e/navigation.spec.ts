@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { MENUS, type Menu } from '../../src/content';
+import { MENUS, type Menu } from '../../src/content/content';
 import { expect, test } from './fixtures';
 import { expectScreen, screen as shown } from './screens';
 

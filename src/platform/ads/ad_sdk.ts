@@ -4,6 +4,21 @@
  * doubles each implement it.
  */
 
+/** Content ratings an ad request may be capped at, mildest first. */
+export type MaxAdRating = 'G' | 'PG' | 'T' | 'MA';
+
+export interface AdsSettings {
+  /** False leaves every bottom slot empty and requests nothing. */
+  enabled: boolean;
+  bannerId: string;
+  interstitialId: string;
+  /** Tag every request for child-directed treatment (COPPA). */
+  childDirected: boolean;
+  maxRating: MaxAdRating;
+  /** Ask for non-personalised ads. */
+  nonPersonalized: boolean;
+}
+
 /** An SDK error; its text form is appended to the helper's messages. */
 export interface AdError {
   code: number;

@@ -6,7 +6,7 @@ import {
   InterstitialAdPluginEvents,
   MaxAdContentRating,
 } from '@capacitor-community/admob';
-import type { AdsSettings, MaxAdRating } from '../../ads_settings';
+import type { AdsSettings, MaxAdRating } from './ad_sdk';
 import type {
   AdError,
   AdSdk,
@@ -53,8 +53,7 @@ export function createNativeAdSdk(settings: AdsSettings): AdSdk {
   };
 
   // --- banners: one native view, owned by at most one of our banners
-  let owner: NativeBanner | null = null;
-  let viewHidden = false;
+  const view: { owner: NativeBanner | null; hidden: boolean } = { owner: null, hidden: false };
 
   class NativeBanner implements BannerAd {
     private requested = false;
@@ -79,13 +78,13 @@ export function createNativeAdSdk(settings: AdsSettings): AdSdk {
       this.visible = visible;
       if (!this.requested) return;
       if (visible) {
-        if (owner !== this) this.takeView();
-        else if (viewHidden) {
-          viewHidden = false;
+        if (view.owner !== this) this.takeView();
+        else if (view.hidden) {
+          view.hidden = false;
           call(() => AdMob.resumeBanner());
         }
-      } else if (owner === this && !viewHidden) {
-        viewHidden = true;
+      } else if (view.owner === this && !view.hidden) {
+        view.hidden = true;
         call(() => AdMob.hideBanner());
       }
     }
@@ -93,23 +92,23 @@ export function createNativeAdSdk(settings: AdsSettings): AdSdk {
     dispose() {
       if (this.disposed) return;
       this.disposed = true;
-      if (owner === this) {
-        owner = null;
-        viewHidden = false;
+      if (view.owner === this) {
+        view.owner = null;
+        view.hidden = false;
         call(() => AdMob.removeBanner());
       }
     }
 
     /** The plugin dropped its view after a failed load. */
     lostView() {
-      if (owner === this) owner = null;
-      viewHidden = false;
+      if (view.owner === this) view.owner = null;
+      view.hidden = false;
     }
 
     private takeView() {
-      const wasHidden = owner !== null && viewHidden;
-      owner = this;
-      viewHidden = false;
+      const wasHidden = view.owner !== null && view.hidden;
+      view.owner = this;
+      view.hidden = false;
       call(
         () =>
           AdMob.showBanner({
@@ -166,9 +165,9 @@ export function createNativeAdSdk(settings: AdsSettings): AdSdk {
     dispose() {}
   }
 
-  void AdMob.addListener(BannerAdPluginEvents.Loaded, () => owner?.listener.onLoaded());
+  void AdMob.addListener(BannerAdPluginEvents.Loaded, () => view.owner?.listener.onLoaded());
   void AdMob.addListener(BannerAdPluginEvents.FailedToLoad, (error) => {
-    const failed = owner;
+    const failed = view.owner;
     failed?.lostView();
     failed?.listener.onFailedToLoad(asAdError(error));
   });
@@ -184,6 +183,8 @@ export function createNativeAdSdk(settings: AdsSettings): AdSdk {
     initialize() {
       const started = AdMob.initialize({
         tagForChildDirectedTreatment: settings.childDirected,
+        // Our readers are children wherever they live: the EEA's under-age tag too.
+        tagForUnderAgeOfConsent: settings.childDirected,
         maxAdContentRating: RATINGS[settings.maxRating],
       });
       ready = started.catch(ignore);

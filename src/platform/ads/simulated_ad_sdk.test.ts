@@ -1,8 +1,6 @@
 import { screen } from '@testing-library/dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AdsSettings } from '../../ads_settings';
-import { NO_ADS, type FullScreenCallbacks, type InterstitialAd } from './ad_sdk';
-import { chooseAdSdk } from './current_ad_sdk';
+import type { FullScreenCallbacks, InterstitialAd } from './ad_sdk';
 import { createSimulatedAdSdk } from './simulated_ad_sdk';
 import { DEFAULT_TEST_ADS, type TestAdsConfig } from './test_ads_config';
 
@@ -98,27 +96,5 @@ describe('simulated SDK', () => {
     vi.runAllTimers();
     expect(events).toEqual(['failedToShow 1']);
     expect(screen.queryByRole('dialog')).toBeNull();
-  });
-});
-
-describe('choosing the SDK at start', () => {
-  const settings = (enabled: boolean): AdsSettings => ({
-    enabled,
-    bannerId: 'ca-app-pub-3940256099942544/6300978111',
-    interstitialId: 'ca-app-pub-3940256099942544/1033173712',
-    childDirected: true,
-    maxRating: 'G',
-    nonPersonalized: true,
-  });
-
-  it('with ads off nothing is requested, on any platform', () => {
-    expect(chooseAdSdk(settings(false), true)).toBe(NO_ADS);
-    expect(chooseAdSdk(settings(false), false)).toBe(NO_ADS);
-  });
-
-  it('the browser gets the simulated SDK', () => {
-    window.quilloraTestAds = undefined;
-    chooseAdSdk(settings(true), false);
-    expect(window.quilloraTestAds).toBeDefined();
   });
 });

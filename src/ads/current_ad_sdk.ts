@@ -1,0 +1,23 @@
+import { ADS_SETTINGS, type AdsSettings } from './ads_settings';
+import { NO_ADS, type AdSdk } from '../platform/ads/ad_sdk';
+import { createNativeAdSdk } from '../platform/ads/native_ad_sdk';
+import { createSimulatedAdSdk } from '../platform/ads/simulated_ad_sdk';
+import { testAdsConfigOfPage } from '../platform/ads/test_ads_config';
+import { isNativePlatform } from '../platform/runtime';
+
+export function chooseAdSdk(settings: AdsSettings, native: boolean): AdSdk {
+  if (!settings.enabled) return NO_ADS;
+  return native ? createNativeAdSdk(settings) : createSimulatedAdSdk(testAdsConfigOfPage());
+}
+
+let current: AdSdk | undefined;
+
+/** The app's one ad SDK, chosen at its first use (the start-up call). */
+export function adSdk(): AdSdk {
+  return (current ??= chooseAdSdk(ADS_SETTINGS, isNativePlatform()));
+}
+
+/** Puts a test double in place (or, with undefined, goes back to choosing). */
+export function setAdSdk(sdk: AdSdk | undefined): void {
+  current = sdk;
+}

@@ -1,0 +1,50 @@
+// The pdf.js side of the reader, loaded on demand (see load_engine.ts). The legacy build is
+// used because cheap phones run old WebViews.
+import { AnnotationMode, getDocument, type PDFDocumentLoadingTask } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import type { PdfEngine } from '../pdf_engine';
+import { PdfjsDocument, type PdfjsOpening } from './document';
+import { afterLetGo, letGo } from './letting_go';
+import { rehearse } from './rehearsal';
+import { fileUrl, sharedWorker } from './workers';
+
+export function createPdfjsEngine(): PdfEngine {
+  function open(bytes: ArrayBuffer): PdfjsOpening {
+    let task: PDFDocumentLoadingTask | undefined;
+    let cancelled = false;
+    let destroyed: Promise<void> | undefined;
+    const destroy = () => {
+      cancelled = true;
+      if (task) destroyed ??= letGo(task);
+      return destroyed ?? Promise.resolve();
+    };
+    const promise = afterLetGo().then(async () => {
+      if (cancelled) throw new Error('Opening cancelled');
+      sharedWorker();
+      task = getDocument({
+        data: new Uint8Array(bytes),
+        cMapUrl: fileUrl('cmaps/'),
+        cMapPacked: true,
+        standardFontDataUrl: fileUrl('standard_fonts/'),
+        wasmUrl: fileUrl('wasm/'),
+        iccUrl: fileUrl('iccs/'),
+        // Documents look the same on every phone: their own or pdf.js's bundled fonts only.
+        // (pdf.js 6 no longer has isEvalSupported: it compiles nothing with eval.)
+        useSystemFonts: false,
+      });
+      const document = await task.promise;
+      // The viewer asks for page 1 first; asking now lets the worker start on it (and parse
+      // the fonts it uses, which every later page shares) while the viewer is built.
+      const firstPage = document.getPage(1);
+      firstPage.then((page) => page.getOperatorList({ annotationMode: AnnotationMode.DISABLE })).catch(() => {});
+      return new PdfjsDocument(document, firstPage, destroy);
+    });
+    return { promise, cancel: destroy };
+  }
+  return {
+    warmUp() {
+      sharedWorker();
+    },
+    open,
+    rehearse: (bytes, signal) => rehearse(open, bytes, signal),
+  };
+}

@@ -1,0 +1,148 @@
+import { AnnotationEditorType, AnnotationMode, type PDFDocumentProxy, type PDFPageProxy, PixelsPerInch } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { EventBus, PDFLinkService } from 'pdfjs-dist/legacy/web/pdf_viewer.mjs';
+import type { PdfView, PdfViewListener } from '../pdf_engine';
+import { canvasPixelBudget } from '../page_budget';
+import { LeanPDFViewer } from './lean_viewer';
+import { noLabels } from './no_labels';
+
+/** Page width fits the screen; the reader may zoom in up to this many times that. */
+export const MAX_ZOOM = 4;
+
+/** Not in every browser's types: Chromium's reading of the device's memory, in GB. */
+const deviceMemory = (navigator as Navigator & { deviceMemory?: number }).deviceMemory;
+const MAX_CANVAS_PIXELS = canvasPixelBudget(deviceMemory);
+
+// pdf.js's own constant (TextLayerMode lives only in its viewer app).
+const TEXT_LAYER_DISABLED = 0;
+
+export class PdfjsView implements PdfView {
+  private readonly abort = new AbortController();
+  private readonly viewer: LeanPDFViewer;
+  private readonly eventBus: EventBus;
+  private readonly resizes: ResizeObserver;
+  /** The scale at which a page fills the width; zoom stays between this and MAX_ZOOM times it. */
+  private fitScale = 1;
+  private zoomed = false;
+
+  constructor(
+    private readonly container: HTMLDivElement,
+    document: PDFDocumentProxy,
+    firstPage: Promise<PDFPageProxy>,
+    listener: PdfViewListener,
+  ) {
+    const inner = container.ownerDocument.createElement('div');
+    inner.className = 'pdfViewer';
+    container.append(inner);
+    const eventBus = new EventBus();
+    const linkService = new PDFLinkService({ eventBus });
+    this.viewer = new LeanPDFViewer({
+      // Removes the viewer's own scroll and resize listeners when we are done (not in pdf.js's types).
+      ...({ abortSignal: this.abort.signal } as object),
+      container,
+      viewer: inner,
+      eventBus,
+      linkService,
+      textLayerMode: TEXT_LAYER_DISABLED,
+      annotationMode: AnnotationMode.DISABLE,
+      // Nothing is drawn or written on these pages: no editor layer on every page.
+      annotationEditorMode: AnnotationEditorType.DISABLE,
+      enableAutoLinking: false,
+      ...({ l10n: noLabels } as object),
+      maxCanvasPixels: MAX_CANVAS_PIXELS,
+      // A phone has no width to spare: fitted pages go edge to edge.
+      removePageBorders: true,
+      supportsPinchToZoom: false,
+    });
+    linkService.setViewer(this.viewer);
+    eventBus.on('pagesinit', () => this.fitWidth(), { signal: this.abort.signal });
+    this.eventBus = eventBus;
+    eventBus.on('pagechanging', ({ pageNumber }: { pageNumber: number }) => listener.onPageChange(pageNumber), {
+      signal: this.abort.signal,
+    });
+    const setDocument = () => {
+      if (this.abort.signal.aborted) return;
+      this.viewer.setDocument(document);
+      linkService.setDocument(document);
+    };
+    firstPage.then((page) => {
+      this.startFitted(page);
+      setDocument();
+    }, setDocument);
+    this.resizes = new ResizeObserver(() => this.onResize());
+    this.resizes.observe(container);
+  }
+
+  /**
+   * Has pdf.js lay the pages out at the fitted width from the start: fitting them once they are
+   * laid out at its default scale sized every page box twice before page 1 was drawn (70 ms of
+   * main thread on a slow phone for a long chapter).
+   */
+  private startFitted(firstPage: PDFPageProxy): void {
+    const width = firstPage.getViewport({ scale: PixelsPerInch.PDF_TO_CSS_UNITS }).width;
+    if (this.container.clientWidth === 0 || !(width > 0)) return;
+    this.viewer._currentScale = this.container.clientWidth / width;
+    this.viewer._currentScaleValue = 'page-width';
+  }
+
+  /**
+   * Settles once every page is known and nothing has been drawn for `quietMs` since the first
+   * drawing: letting the document go earlier has pdf.js log the pages it was still fetching.
+   */
+  settled(quietMs: number): Promise<void> {
+    return new Promise((resolve) => {
+      let loaded = false;
+      let drawn = false;
+      let quiet: ReturnType<typeof setTimeout> | undefined;
+      const check = () => {
+        clearTimeout(quiet);
+        if (loaded && drawn) quiet = setTimeout(resolve, quietMs);
+      };
+      const on = { signal: this.abort.signal };
+      this.eventBus.on('pagesloaded', () => ((loaded = true), check()), on);
+      this.eventBus.on('pagerendered', () => ((drawn = true), check()), on);
+    });
+  }
+
+  private fitWidth(): void {
+    this.viewer.currentScaleValue = 'page-width';
+    this.fitScale = this.viewer.currentScale;
+    this.zoomed = false;
+  }
+
+  private onResize(): void {
+    if (!this.viewer.pdfDocument || this.container.clientWidth === 0) return;
+    const scale = this.viewer.currentScale;
+    const wasZoomed = this.zoomed;
+    this.fitWidth();
+    // A zoomed reader keeps their zoom unless the new width makes it smaller than fitting.
+    if (wasZoomed && scale > this.fitScale) {
+      this.viewer.currentScale = Math.min(scale, this.fitScale * MAX_ZOOM);
+      this.zoomed = true;
+    }
+  }
+
+  zoomBy(factor: number, clientX: number, clientY: number): void {
+    if (!this.viewer.pdfDocument) return;
+    const current = this.viewer.currentScale;
+    const target = Math.min(Math.max(current * factor, this.fitScale), this.fitScale * MAX_ZOOM);
+    if (Math.abs(target - current) < 0.005) return;
+    if (target === this.fitScale) {
+      this.fitWidth();
+      return;
+    }
+    this.zoomed = true;
+    // pdf.js takes the origin relative to the container's offset parent, not the window.
+    const box = this.container.getBoundingClientRect();
+    const origin = [clientX - box.left + this.container.offsetLeft, clientY - box.top + this.container.offsetTop];
+    // A short delay lets a gesture's stream of steps scale the drawn pages by CSS first.
+    this.viewer.updateScale({ scaleFactor: target / current, origin, drawingDelay: 250 });
+  }
+
+  destroy(): void {
+    this.resizes.disconnect();
+    this.abort.abort();
+    this.viewer.cleanup();
+    this.viewer.setDocument(null as unknown as PDFDocumentProxy);
+    this.container.replaceChildren();
+  }
+}

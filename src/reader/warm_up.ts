@@ -1,0 +1,77 @@
+import { findChapter, REHEARSAL_CHAPTER } from '../content/content';
+import { openEarly } from './early_opening';
+import { loadPdfEngine } from './load_engine';
+import type { PdfEngine } from './pdf_engine';
+import { readAsset } from './read_asset';
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 200 });
+  else setTimeout(run, 200);
+}
+
+let rehearsing = false;
+let rehearsed = false;
+/**
+ * Stopped by the next card touch: a rehearsal the menu on screen asked for, whether it is under
+ * way or still waiting for pdf.js to load.
+ */
+let untilTouch = new AbortController();
+
+/**
+ * Once per session, the reader opens and draws the shortest chapter out of sight: the first
+ * time pdf.js opens a document and draws a page, much of the time goes to compiling its code,
+ * and a reader who taps a chapter should not wait for that. A finger on any card meanwhile
+ * stops it; the next menu to come into place starts it again.
+ */
+function rehearseOnce(engine: PdfEngine, load: typeof readAsset, signal: AbortSignal): void {
+  const chapter = findChapter(REHEARSAL_CHAPTER);
+  // The menu that asked may already be on its way out, its chapter opening on the same workers.
+  if (signal.aborted || rehearsed || rehearsing || !engine.rehearse || !chapter) return;
+  rehearsing = true;
+  whenIdle(() => {
+    load(chapter.pdf, signal)
+      .then((bytes) => (signal.aborted ? undefined : engine.rehearse!(bytes, signal)))
+      .then(() => {
+        if (!signal.aborted) rehearsed = true;
+      })
+      // Nothing to report: the chapter that is opened for real says what went wrong.
+      .catch(() => {})
+      .finally(() => {
+        rehearsing = false;
+      });
+  });
+}
+
+/**
+ * Gets the reader ready while the menu has nothing else to do: the pdf.js
+ * code is fetched and compiled and its worker started, so the first chapter
+ * does not wait for them; then the first opening is rehearsed.
+ */
+export function warmUpReaderWhenIdle(load: typeof readAsset = readAsset): void {
+  const { signal } = untilTouch;
+  // Nothing to cancel: the warm-up serves the whole app, whichever screen asked for it.
+  whenIdle(() => {
+    loadPdfEngine()
+      .then((engine) => {
+        engine.warmUp?.();
+        rehearseOnce(engine, load, signal);
+      })
+      // The chapter that needs it will try again and report what went wrong.
+      .catch(() => {});
+  });
+}
+
+/**
+ * A finger is on the card of screen `id`: if it is a chapter, start reading
+ * and opening its document, so the chapter screen finds it under way. The
+ * opening reads the bytes itself, at once; a second touch of the same card
+ * while it is under way starts nothing new.
+ */
+export function prepareToOpen(id: string): void {
+  // The next screen's slide-in needs the main thread, and a real chapter needs pdf.js's workers
+  // to itself: the rehearsal starts again once a menu is in place.
+  untilTouch.abort();
+  untilTouch = new AbortController();
+  const chapter = findChapter(id);
+  if (chapter) openEarly(chapter.pdf);
+}
