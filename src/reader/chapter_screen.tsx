@@ -1,11 +1,17 @@
 import { IonContent, IonPage, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
 import { useRef, useState } from 'react';
 import type { Chapter } from '../content/content';
-import { findChapter } from '../content/content';
+import { companionTextPath, findChapter } from '../content/content';
 import { useHardwareBackStep } from '../platform/back_button';
+import { parseCompanionText } from './companion_text';
 import { DocumentView } from './document_view';
+import { readAsset } from './read_asset';
 import { SearchButton } from './search/search_button';
 import { TopBar } from '../app/top_bar';
+
+/** The page texts of a chapter whose document's own text cannot be read. */
+const companionOf = (chapter: Chapter) => async () =>
+  parseCompanionText(new TextDecoder().decode(await readAsset(companionTextPath(chapter))));
 
 /** A chapter's document under its subject's title. */
 export function ChapterScreen({ chapter }: { chapter: Chapter }) {
@@ -40,7 +46,14 @@ export function ChapterScreen({ chapter }: { chapter: Chapter }) {
         end={<SearchButton ref={searchButton} open={searching} onOpen={() => setSearching((open) => !open)} />}
       />
       <IonContent scrollY={false} className="chapter-body">
-        {shown && <DocumentView path={chapter.pdf} searchOpen={searching} onSearchClose={closeSearch} />}
+        {shown && (
+          <DocumentView
+            path={chapter.pdf}
+            companion={chapter.text === 'companion' ? companionOf(chapter) : undefined}
+            searchOpen={searching}
+            onSearchClose={closeSearch}
+          />
+        )}
       </IonContent>
     </IonPage>
   );

@@ -2,6 +2,7 @@ import { IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { describeError } from '../lib/describe_error';
 import './document_view.css';
+import { TextButton } from '../app/text_button';
 import { loadPdfEngine } from './load_engine';
 import type { PdfDocument, PdfEngine, PdfOpening, PdfView } from './pdf_engine';
 import { takeEarlyOpening } from './early_opening';
@@ -40,6 +41,8 @@ export function DocumentView({
   const [shownView, setShownView] = useState<PdfView | null>(null);
   const companionRef = useRef(companion);
   const [page, setPage] = useState({ current: 1, count: 0 });
+  // Each try prepares the document afresh: a server error or a slow network often passes.
+  const [attempt, setAttempt] = useState(0);
   // Only the path decides what is prepared; a new engine function on a rebuild must not reopen.
   const engineRef = useRef(engine);
 
@@ -107,7 +110,12 @@ export function DocumentView({
       document?.destroy();
       opening?.cancel();
     };
-  }, [path]);
+  }, [path, attempt]);
+
+  const tryAgain = () => {
+    setPhase('preparing');
+    setAttempt((n) => n + 1);
+  };
 
   return (
     <div className="document-view" data-path={path} data-phase={phase}>
@@ -123,6 +131,9 @@ export function DocumentView({
           <div className="document-cover document-failed" role="status">
             <p>यह अध्याय अभी नहीं खुल सका</p>
             <p lang="en">This chapter could not be opened</p>
+            <div className="document-retry">
+              <TextButton onClick={tryAgain}>फिर से कोशिश करें</TextButton>
+            </div>
           </div>
         )}
         {phase === 'showing' && page.count > 0 && <PageIndicator current={page.current} count={page.count} />}
