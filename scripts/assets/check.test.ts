@@ -185,6 +185,7 @@ describe('the text check', () => {
     ['assets/pdf/scan-missing.pdf', 'assets/text/scan-missing.txt'],
     ['assets/pdf/scan-unmarked.pdf', 'assets/text/scan-unmarked.txt'],
     ['assets/pdf/scan-garbled.pdf', 'assets/text/scan-garbled.txt'],
+    ['assets/pdf/scan-utf16.pdf', 'assets/text/scan-utf16.txt'],
   ]);
   const manifest: Manifest = {
     referenced: [
@@ -215,6 +216,8 @@ describe('the text check', () => {
     await put('assets/text/scan-short.txt', formatCompanionText([HINDI_PAGE, HINDI_PAGE]));
     await put('assets/text/scan-unmarked.txt', HINDI_PAGE);
     await put('assets/text/scan-garbled.txt', formatCompanionText([`वषा\0 ${HINDI_PAGE}`]));
+    // As Windows editors save "Unicode" text.
+    await put('assets/text/scan-utf16.txt', Buffer.from(`\uFEFF${formatCompanionText([HINDI_PAGE])}`, 'utf16le'));
     await put('assets/text/stray.txt', formatCompanionText([HINDI_PAGE]));
     report = await checkAssets(root, manifest);
   }, 60_000);
@@ -228,6 +231,7 @@ describe('the text check', () => {
     ['missing', 'assets/text/scan-missing.txt', /no such file/],
     ['broken', 'assets/text/scan-unmarked.txt', /companion text unreadable: line 1: text before the first page marker/],
     ['broken', 'assets/text/scan-garbled.txt', /companion text is not usable \(U\+0000 in the text of page 1\)/],
+    ['broken', 'assets/text/scan-utf16.txt', /companion text is not UTF-8/],
     ['unreferenced', 'assets/text/stray.txt', /no content table/],
   ])('reports %s %s', (kind, path, detail) => {
     const found = report.problems.filter((p) => p.path === path);
@@ -245,7 +249,8 @@ describe('the text check', () => {
       'assets/pdf/scan-missing.pdf': '1 page, companion text',
       'assets/pdf/scan-unmarked.pdf': '1 page, companion text',
       'assets/pdf/scan-garbled.pdf': '1 page, companion text',
+      'assets/pdf/scan-utf16.pdf': '1 page, companion text',
     });
-    expect(report.problems).toHaveLength(7);
+    expect(report.problems).toHaveLength(8);
   });
 });

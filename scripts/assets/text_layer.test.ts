@@ -5,11 +5,12 @@ import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { getDocument, type PDFDocumentProxy } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { TextItem } from 'pdfjs-dist/types/src/display/api';
-import { questionPageText, titlePageText } from '../../scripts/assets/chapter_pdf';
-import { joinTextItems, normaliseText } from '../../scripts/assets/pdf_text';
-import { chapterDoc } from '../../scripts/assets/plan';
 import { CHAPTERS } from '../../src/content/content';
+import { questionPageText, titlePageText } from './chapter_pdf';
 import { drawnGlyphs, spanBoxes, type DrawnGlyph, type SpanBox } from './pdf_geometry';
+import { joinTextItems, normaliseText } from './pdf_text';
+import { chapterDoc } from './plan';
+import { withoutActualText } from './text_layer';
 
 const PUBLIC = resolve(__dirname, '../../public');
 const QUESTION_LABEL = /प्रश्न \d+\./g;
@@ -102,5 +103,22 @@ describe.each(CHAPTERS.map((c) => [c.id, c] as const))('the %s document', (_id, 
         expect(Math.abs(drawnTop - s.top), `page ${n + 1}: top of "${s.str}"`).toBeLessThan(TOLERANCE);
       }
     }
+  });
+});
+
+describe('the drawing under the text layer', () => {
+  // As Chromium writes a conjunct: its glyphs inside a span that says which text they stand for.
+  const drawn = 'BT\n/F4 17.33 Tf\n1 0 0 -1 49 474 Tm\n/Span<</ActualText <FEFF092E093E> >> BDC\n6.5 0 Td <0051> Tj\nEMC\n<0046> Tj\nET\n';
+
+  it("keeps every drawing operator and drops Chromium's /ActualText spans", () => {
+    expect(withoutActualText(drawn)).toBe('BT\n/F4 17.33 Tf\n1 0 0 -1 49 474 Tm\n6.5 0 Td <0051> Tj\n\n<0046> Tj\nET\n');
+  });
+
+  it.each([
+    ['other marked content', drawn.replace('/Span<</ActualText <FEFF092E093E> >>', '/Artifact <</Type /Pagination>>')],
+    ['an end without a start', `${drawn}EMC\n`],
+    ['a tag without properties', `/P BMC\n${drawn}EMC\n`],
+  ])('stops at %s rather than unbalance it', (_what, content) => {
+    expect(() => withoutActualText(content)).toThrow(/unexpected marked content/);
   });
 });

@@ -69,7 +69,9 @@ export const COLLECT_TEXT_LINES = String.raw`
     if (rects.every(function (r) { return level(rects[0], r); })) return [{ text: node.data.slice(start, end), box: union(rects) }];
     var out = [];
     for (var g of graphemes.segment(node.data.slice(start, end))) {
-      var box = union(rectsOf(node, start + g.index, start + g.index + g.segment.length));
+      var drawn = rectsOf(node, start + g.index, start + g.index + g.segment.length);
+      if (!drawn.length) continue;
+      var box = union(drawn);
       var last = out[out.length - 1];
       if (last && sameLine(last.box, box)) {
         last.text += g.segment;

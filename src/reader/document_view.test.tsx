@@ -25,6 +25,7 @@ function fakeEngine() {
       show: vi.fn((container: HTMLDivElement, listener: PdfViewListener, _options?: PdfViewOptions) => {
         const view = {
           zoomBy: vi.fn(),
+          toggleZoom: vi.fn(),
           destroy: vi.fn(),
           pagesCount,
           currentPage: 1,

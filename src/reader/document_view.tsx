@@ -85,14 +85,11 @@ export function DocumentView({
       document = opened;
       view = opened.show(
         container,
-        {
-          onPageChange: (current) => !left && setPage((p) => ({ ...p, current })),
-        },
+        { onPageChange: (current) => !left && setPage((p) => ({ ...p, current })) },
         texts ? { companion: texts } : {},
       );
-      const shown = view;
       setShownView(view);
-      stopZoom = listenForZoom(container, (factor, x, y) => shown.zoomBy(factor, x, y));
+      stopZoom = listenForZoom(container, view);
       setPage({ current: 1, count: opened.pagesCount });
       setPhase('showing');
     })().catch((error: unknown) => {

@@ -30,6 +30,8 @@ export interface PdfViewOptions {
 export interface PdfView extends SearchTarget {
   /** Multiplies the zoom by `factor`, keeping the point at (clientX, clientY) in place. */
   zoomBy(factor: number, clientX: number, clientY: number): void;
+  /** Zooms in on the point at (clientX, clientY), or back to the fitted width when zoomed in. */
+  toggleZoom(clientX: number, clientY: number): void;
   /** Stops rendering and removes the pages from the container. */
   destroy(): void;
 }
