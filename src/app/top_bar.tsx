@@ -12,9 +12,11 @@ interface TopBarProps {
   lang?: string;
   /** Controls at the bar's end (a chapter's reading tools). */
   end?: ReactNode;
+  /** A step back within the screen, taken before leaving it: returns true when it was taken. */
+  onBack?: () => boolean;
 }
 
-export function TopBar({ title, withBack, lang, end }: TopBarProps) {
+export function TopBar({ title, withBack, lang, end, onBack }: TopBarProps) {
   const heading = useRef<HTMLHeadingElement>(null);
   useIonViewWillLeave(() => {
     const screen = heading.current?.closest('.ion-page');
@@ -26,7 +28,7 @@ export function TopBar({ title, withBack, lang, end }: TopBarProps) {
         {withBack && (
           <IonButtons slot="start">
             {/* Where the app was opened straight on this screen, back leads home. */}
-            <BackControl defaultHref={screenPath('HomePage')} />
+            <BackControl defaultHref={screenPath('HomePage')} onBack={onBack} />
           </IonButtons>
         )}
         <IonTitle className="centred-title">

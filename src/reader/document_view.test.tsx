@@ -3,7 +3,7 @@ import { useLayoutEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from '../testing/connectivity_fakes';
 import { DocumentView } from './document_view';
-import type { PdfDocument, PdfEngine, PdfView, PdfViewListener } from './pdf_engine';
+import type { PdfDocument, PdfEngine, PdfView, PdfViewListener, PdfViewOptions } from './pdf_engine';
 import { openEarly } from './early_opening';
 
 /** An engine whose openings finish when the test says so. */
@@ -22,8 +22,17 @@ function fakeEngine() {
     const doc = {
       pagesCount,
       destroy: vi.fn(),
-      show: vi.fn((container: HTMLDivElement, listener: PdfViewListener) => {
-        const view = { zoomBy: vi.fn(), toggleZoom: vi.fn(), destroy: vi.fn() };
+      show: vi.fn((container: HTMLDivElement, listener: PdfViewListener, _options?: PdfViewOptions) => {
+        const view = {
+          zoomBy: vi.fn(),
+          toggleZoom: vi.fn(),
+          destroy: vi.fn(),
+          pagesCount,
+          currentPage: 1,
+          pageText: vi.fn(async () => ''),
+          showHits: vi.fn(),
+          reveal: vi.fn(),
+        };
         views.push({ view, listener, container });
         return view;
       }),
@@ -285,5 +294,28 @@ describe('DocumentView', () => {
     expect(doc.show).toHaveBeenCalledOnce();
     expect(fake.views[0].view.destroy).not.toHaveBeenCalled();
     expect(screen.getByText('2 / 3')).toBeInTheDocument();
+  });
+
+  describe('a chapter read from its companion text', () => {
+    it('hands the companion’s page texts to the view', async () => {
+      const fake = fakeEngine();
+      const companion = vi.fn(async () => ['पहला पृष्ठ', 'दूसरा पृष्ठ']);
+      render(<DocumentView path={PATH} engine={fake.load} companion={companion} />);
+      await settle();
+      const doc = fake.document(2);
+      await act(async () => fake.openings[0].done.resolve(doc));
+      expect(doc.show.mock.calls[0][2]).toEqual({ companion: ['पहला पृष्ठ', 'दूसरा पृष्ठ'] });
+    });
+
+    it('shows the document with its own text when the companion cannot be read, and says so on the console', async () => {
+      const fake = fakeEngine();
+      render(<DocumentView path={PATH} engine={fake.load} companion={() => Promise.reject(new Error('404'))} />);
+      await settle();
+      const doc = fake.document(2);
+      await act(async () => fake.openings[0].done.resolve(doc));
+      expect(doc.show.mock.calls[0][2]).toEqual({});
+      expect(failure()).toBeNull();
+      expect(consoleError).toHaveBeenCalledWith(expect.stringContaining(`companion text of ${PATH}`));
+    });
   });
 });
