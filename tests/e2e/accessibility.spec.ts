@@ -26,6 +26,17 @@ async function openChapter(page: Page, id: string) {
   await expect(shown(page, id).locator('.document-view')).toHaveAttribute('data-phase', 'showing');
 }
 
+/** Opens the chapter's search and types `query`; returns once a hit is counted. */
+async function searchFor(page: Page, id: string, query: string) {
+  const chapter = shown(page, id);
+  await chapter.getByRole('button', { name: 'खोजें' }).click();
+  const field = chapter.getByRole('searchbox', { name: 'अध्याय में खोजें' });
+  await expect(field).toBeFocused();
+  await field.fill(query);
+  await expect(chapter.locator('.search-count')).toHaveText(/^1 \/ \d+$/);
+  return field;
+}
+
 test.describe('axe finds nothing serious on any kind of screen', () => {
   const screens: [string, (page: Page, context: BrowserContext) => Promise<void>][] = [
     [
@@ -56,6 +67,15 @@ test.describe('axe finds nothing serious on any kind of screen', () => {
         await page.goto(screenPath('History'));
         await shown(page, 'History').getByRole('button', { name: 'अध्याय 3', exact: true }).click();
         await openChapter(page, 'Hch3');
+      },
+    ],
+    [
+      'a chapter with search open',
+      async (page) => {
+        await page.goto(screenPath('History'));
+        await shown(page, 'History').getByRole('button', { name: 'अध्याय 3', exact: true }).click();
+        await openChapter(page, 'Hch3');
+        await searchFor(page, 'Hch3', 'प्रश्न');
       },
     ],
     [
@@ -196,6 +216,31 @@ test.describe('at a system font size of 200 %', () => {
     await page.screenshot({ path: 'test-results/shots/text-200-chapter.png' });
     await shown(page, 'Pch3').getByRole('button', { name: 'वापस' }).click();
     await expectScreen(page, 'Political');
+  });
+
+  test('the search field, its count and its buttons fit beside each other and still find', async ({ page }) => {
+    await page.goto(screenPath('Pch3'));
+    await openChapter(page, 'Pch3');
+    await expectTextZoom(page, 200);
+    await searchFor(page, 'Pch3', 'प्रश्न');
+    const bar = shown(page, 'Pch3').getByRole('search');
+    const fit = await bar.evaluate((root) => {
+      const frame = root.getBoundingClientRect();
+      const parts = [...root.querySelectorAll('input, .search-count, button')].map((el) => el.getBoundingClientRect());
+      const overlap = parts.some((a, i) => parts.some((b, j) => j > i && a.left < b.right - 0.5 && b.left < a.right - 0.5 && a.top < b.bottom - 0.5 && b.top < a.bottom - 0.5));
+      const field = root.querySelector('input')!;
+      return {
+        inside: parts.every((box) => box.left >= frame.left && box.right <= frame.right && box.top >= frame.top && box.bottom <= frame.bottom),
+        overlap,
+        // Room to see what is typed: the field is at least ten letters of its text wide, and tall enough for a line.
+        roomy: field.clientWidth >= 10 * parseFloat(getComputedStyle(field).fontSize) * 0.5 && field.scrollHeight <= field.clientHeight + 1,
+      };
+    });
+    expect(fit).toEqual({ inside: true, overlap: false, roomy: true });
+    await expectWholeTitle(shown(page, 'Pch3'));
+    await bar.getByRole('button', { name: 'अगला परिणाम' }).click();
+    await expect(bar.locator('.search-count')).toHaveText(/^2 \/ \d+$/);
+    await page.screenshot({ path: 'test-results/shots/text-200-search.png' });
   });
 
   test('a chapter that cannot be opened shows its message and its retry button whole', async ({ page }) => {
