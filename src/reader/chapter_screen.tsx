@@ -4,6 +4,7 @@ import type { Chapter } from '../content/content';
 import { findChapter } from '../content/content';
 import { DocumentView } from './document_view';
 import { TopBar } from '../app/top_bar';
+import { NightModeButton, useNightMode } from './night_mode_button';
 
 /** A chapter's document under its subject's title. */
 export function ChapterScreen({ chapter }: { chapter: Chapter }) {
@@ -13,11 +14,12 @@ export function ChapterScreen({ chapter }: { chapter: Chapter }) {
   const [shown, setShown] = useState(true);
   useIonViewWillEnter(() => setShown(true));
   useIonViewDidLeave(() => setShown(false));
+  const night = useNightMode();
   return (
     <IonPage data-screen={chapter.id}>
-      <TopBar title={chapter.title} withBack />
+      <TopBar title={chapter.title} withBack end={<NightModeButton />} />
       <IonContent scrollY={false} className="chapter-body">
-        {shown && <DocumentView path={chapter.pdf} />}
+        {shown && <DocumentView path={chapter.pdf} night={night} />}
       </IonContent>
     </IonPage>
   );

@@ -1,38 +1,57 @@
 import { IonSpinner } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { describeError } from '../lib/describe_error';
 import './document_view.css';
 import { loadPdfEngine } from './load_engine';
 import type { PdfDocument, PdfEngine, PdfOpening, PdfView } from './pdf_engine';
 import { takeEarlyOpening } from './early_opening';
 import { readAsset } from './read_asset';
-import { PageIndicator } from './page_indicator';
+import { PageIndicator, useShownWhileReading } from './page_indicator';
+import { pageToPrepare, placeToResume, placeToStore } from './reading_place';
+import type { ReadingPlaces } from './reading_places';
+import { readingPlaces } from './reader_storage';
 import { listenForZoom } from './zoom_gestures';
+
+// Fetched at the first tap on the indicator: most readings never open it, and the start-up code stays small.
+const GoToPageSheet = lazy(() => import('./go_to_page_sheet'));
 
 type Phase = 'preparing' | 'showing' | 'failed';
 
 interface DocumentViewProps {
   /** Asset path of the document. */
   path: string;
+  /** Dark pages (drawn as for day, shown inverted). */
+  night?: boolean;
   /** Where the PDF engine comes from; tests give their own. */
   engine?: () => Promise<PdfEngine>;
+  /** Where places are kept; tests give their own. */
+  places?: ReadingPlaces;
 }
 
-/** Shows the document at an asset path, filling its area. */
-export function DocumentView({ path, engine = loadPdfEngine }: DocumentViewProps) {
+/** Shows the document at an asset path, filling its area, where the reader last left it. */
+export function DocumentView({ path, night = false, engine = loadPdfEngine, places = readingPlaces }: DocumentViewProps) {
   const pagesRef = useRef<HTMLDivElement>(null);
+  const viewRef = useRef<PdfView | undefined>(undefined);
   const [phase, setPhase] = useState<Phase>('preparing');
   const [page, setPage] = useState({ current: 1, count: 0 });
+  const [sheet, setSheet] = useState<'never' | 'open' | 'closed'>('never');
+  const indicatorShown = useShownWhileReading(pagesRef);
   // Only the path decides what is prepared; a new engine function on a rebuild must not reopen.
   const engineRef = useRef(engine);
+  const placesRef = useRef(places);
 
   useEffect(() => {
     let left = false;
     const reading = new AbortController();
+    const places = placesRef.current;
     let opening: PdfOpening | undefined;
     let document: PdfDocument | undefined;
     let view: PdfView | undefined;
     let stopZoom: (() => void) | undefined;
+    const stored = places.load(path);
+    // The phone may end a backgrounded app without a word: the place is written as it goes.
+    const onHidden = () => globalThis.document.visibilityState === 'hidden' && places.flush();
+    globalThis.document.addEventListener('visibilitychange', onHidden);
 
     (async () => {
       const early = takeEarlyOpening(path);
@@ -46,9 +65,9 @@ export function DocumentView({ path, engine = loadPdfEngine }: DocumentViewProps
       } else {
         const [pdf, bytes] = await Promise.all([engineRef.current(), readAsset(path, reading.signal)]);
         if (left) return;
-        opening = pdf.open(bytes);
+        opening = pdf.open(bytes, { startPage: stored.then(pageToPrepare) });
       }
-      const opened = await opening.promise;
+      const [opened, place] = await Promise.all([opening.promise, stored]);
       const container = pagesRef.current;
       // React detaches the pages' element as the view is removed and runs the clean-up
       // below only later: an opening that ends in between finds no element to show in.
@@ -57,10 +76,24 @@ export function DocumentView({ path, engine = loadPdfEngine }: DocumentViewProps
         return;
       }
       document = opened;
-      view = opened.show(container, { onPageChange: (current) => !left && setPage((p) => ({ ...p, current })) });
-      const shown = view;
-      stopZoom = listenForZoom(container, (factor, x, y) => shown.zoomBy(factor, x, y));
-      setPage({ current: 1, count: opened.pagesCount });
+      const count = opened.pagesCount;
+      const resumed = placeToResume(place, count);
+      let shown = resumed?.page ?? 1;
+      view = opened.show(
+        container,
+        {
+          onPageChange: (current) => {
+            shown = current;
+            if (!left) setPage((p) => ({ ...p, current }));
+          },
+          onPlaceChange: (at) => places.remember(path, placeToStore(at, shown, count, places.placeOf(path))),
+        },
+        resumed,
+      );
+      viewRef.current = view;
+      const zoomed = view;
+      stopZoom = listenForZoom(container, (factor, x, y) => zoomed.zoomBy(factor, x, y));
+      setPage({ current: shown, count });
       setPhase('showing');
     })().catch((error: unknown) => {
       if (left) return;
@@ -70,8 +103,11 @@ export function DocumentView({ path, engine = loadPdfEngine }: DocumentViewProps
 
     return () => {
       left = true;
+      globalThis.document.removeEventListener('visibilitychange', onHidden);
+      places.flush();
       reading.abort();
       stopZoom?.();
+      viewRef.current = undefined;
       view?.destroy();
       document?.destroy();
       opening?.cancel();
@@ -79,7 +115,7 @@ export function DocumentView({ path, engine = loadPdfEngine }: DocumentViewProps
   }, [path]);
 
   return (
-    <div className="document-view" data-path={path} data-phase={phase}>
+    <div className="document-view" data-path={path} data-phase={phase} data-night={night || undefined}>
       <div className="document-pages" ref={pagesRef} data-testid="document-pages" />
       {phase === 'preparing' && (
         <div className="document-cover">
@@ -92,7 +128,25 @@ export function DocumentView({ path, engine = loadPdfEngine }: DocumentViewProps
           <p lang="en">This chapter could not be opened</p>
         </div>
       )}
-      {phase === 'showing' && page.count > 0 && <PageIndicator current={page.current} count={page.count} />}
+      {phase === 'showing' && page.count > 0 && (
+        <PageIndicator
+          current={page.current}
+          count={page.count}
+          faded={!indicatorShown && sheet !== 'open'}
+          onOpen={() => setSheet('open')}
+        />
+      )}
+      {phase === 'showing' && sheet !== 'never' && (
+        <Suspense fallback={null}>
+          <GoToPageSheet
+            isOpen={sheet === 'open'}
+            current={page.current}
+            count={page.count}
+            onGo={(n) => viewRef.current?.goToPage(n)}
+            onClose={() => setSheet('closed')}
+          />
+        </Suspense>
+      )}
     </div>
   );
 }

@@ -1,12 +1,11 @@
 import { AnnotationEditorType, AnnotationMode, type PDFDocumentProxy, type PDFPageProxy, PixelsPerInch } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { EventBus, PDFLinkService } from 'pdfjs-dist/legacy/web/pdf_viewer.mjs';
-import type { PdfView, PdfViewListener } from '../pdf_engine';
+import { MAX_ZOOM, type PdfView, type PdfViewListener, type ViewPlace } from '../pdf_engine';
 import { canvasPixelBudget } from '../page_budget';
 import { LeanPDFViewer } from './lean_viewer';
 import { noLabels } from './no_labels';
 
-/** Page width fits the screen; the reader may zoom in up to this many times that. */
-export const MAX_ZOOM = 4;
+export { MAX_ZOOM };
 
 /** Not in every browser's types: Chromium's reading of the device's memory, in GB. */
 const deviceMemory = (navigator as Navigator & { deviceMemory?: number }).deviceMemory;
@@ -14,6 +13,13 @@ const MAX_CANVAS_PIXELS = canvasPixelBudget(deviceMemory);
 
 // pdf.js's own constant (TextLayerMode lives only in its viewer app).
 const TEXT_LAYER_DISABLED = 0;
+
+interface PageViewLike {
+  div: HTMLDivElement;
+}
+
+/** A share of a page, kept within the page (0 ≤ share < 1). */
+const shareOf = (offset: number, size: number) => (size > 0 ? Math.min(Math.max(offset / size, 0), 0.9999) : 0);
 
 export class PdfjsView implements PdfView {
   private readonly abort = new AbortController();
@@ -29,6 +35,7 @@ export class PdfjsView implements PdfView {
     document: PDFDocumentProxy,
     firstPage: Promise<PDFPageProxy>,
     listener: PdfViewListener,
+    at?: ViewPlace,
   ) {
     const inner = container.ownerDocument.createElement('div');
     inner.className = 'pdfViewer';
@@ -54,11 +61,28 @@ export class PdfjsView implements PdfView {
       supportsPinchToZoom: false,
     });
     linkService.setViewer(this.viewer);
-    eventBus.on('pagesinit', () => this.fitWidth(), { signal: this.abort.signal });
+    // pdf.js has laid the page boxes out and draws the visible ones right after this event: a
+    // resumed place set here is the first thing drawn.
+    eventBus.on(
+      'pagesinit',
+      () => {
+        this.fitWidth();
+        if (at) this.moveTo(at);
+      },
+      { signal: this.abort.signal },
+    );
     this.eventBus = eventBus;
     eventBus.on('pagechanging', ({ pageNumber }: { pageNumber: number }) => listener.onPageChange(pageNumber), {
       signal: this.abort.signal,
     });
+    eventBus.on(
+      'updateviewarea',
+      ({ location }: { location?: { pageNumber: number } }) => {
+        const place = location && this.placeAt(location.pageNumber);
+        if (place) listener.onPlaceChange?.(place);
+      },
+      { signal: this.abort.signal },
+    );
     const setDocument = () => {
       if (this.abort.signal.aborted) return;
       this.viewer.setDocument(document);
@@ -119,6 +143,40 @@ export class PdfjsView implements PdfView {
       this.viewer.currentScale = Math.min(scale, this.fitScale * MAX_ZOOM);
       this.zoomed = true;
     }
+  }
+
+  private pageBox(page: number): HTMLDivElement | undefined {
+    return (this.viewer._pages as PageViewLike[] | undefined)?.[page - 1]?.div;
+  }
+
+  /** Where the view's top-left corner is, `page` being the first page in sight. */
+  private placeAt(page: number): ViewPlace | undefined {
+    const box = this.pageBox(page);
+    const { container } = this;
+    // A hidden reader (a screen on its way out) has no layout: nothing to tell.
+    if (!box || container.clientHeight === 0 || box.clientHeight === 0) return undefined;
+    return {
+      page,
+      y: shareOf(container.scrollTop - box.offsetTop - box.clientTop, box.clientHeight),
+      x: this.zoomed ? shareOf(container.scrollLeft - box.offsetLeft - box.clientLeft, box.clientWidth) : 0,
+      zoom: this.zoomed ? this.viewer.currentScale / this.fitScale : 1,
+    };
+  }
+
+  private moveTo({ page, y, x, zoom }: ViewPlace): void {
+    if (zoom > 1.005 && this.fitScale > 0) {
+      this.viewer.currentScale = this.fitScale * Math.min(zoom, MAX_ZOOM);
+      this.zoomed = true;
+    }
+    const box = this.pageBox(page);
+    if (!box) return;
+    this.container.scrollTop = box.offsetTop + box.clientTop + y * box.clientHeight;
+    this.container.scrollLeft = this.zoomed ? box.offsetLeft + box.clientLeft + x * box.clientWidth : 0;
+  }
+
+  goToPage(page: number): void {
+    if (!this.viewer.pdfDocument || !this.pageBox(page)) return;
+    this.moveTo({ page, y: 0, x: 0, zoom: 1 });
   }
 
   zoomBy(factor: number, clientX: number, clientY: number): void {
