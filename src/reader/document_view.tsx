@@ -35,7 +35,7 @@ export function DocumentView({ path, night = false, engine = loadPdfEngine, plac
   const [phase, setPhase] = useState<Phase>('preparing');
   const [page, setPage] = useState({ current: 1, count: 0 });
   const [sheet, setSheet] = useState<'never' | 'open' | 'closed'>('never');
-  const indicatorShown = useShownWhileReading(pagesRef);
+  const indicatorShown = useShownWhileReading(pagesRef, phase === 'showing');
   // Only the path decides what is prepared; a new engine function on a rebuild must not reopen.
   const engineRef = useRef(engine);
   const placesRef = useRef(places);

@@ -4,15 +4,19 @@ import { type RefObject, useEffect, useState } from 'react';
 export const INDICATOR_STAYS_MS = 2000;
 
 /**
- * Whether the indicator should show: from the opening, while the pages scroll and after a tap on
- * them, until `staysMs` after the last of these. It sits over the foot of the pages, so it must
- * not stay over their text.
+ * Whether the indicator should show: once the pages are `shown`, while they scroll and after a
+ * tap on them, until `staysMs` after the last of these. It sits over the foot of the pages, so it
+ * must not stay over their text.
  */
-export function useShownWhileReading(pages: RefObject<HTMLElement | null>, staysMs = INDICATOR_STAYS_MS): boolean {
+export function useShownWhileReading(
+  pages: RefObject<HTMLElement | null>,
+  shownPages: boolean,
+  staysMs = INDICATOR_STAYS_MS,
+): boolean {
   const [shown, setShown] = useState(true);
   useEffect(() => {
     const element = pages.current;
-    if (!element) return;
+    if (!element || !shownPages) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const show = () => {
       setShown(true);
@@ -27,7 +31,7 @@ export function useShownWhileReading(pages: RefObject<HTMLElement | null>, stays
       element.removeEventListener('scroll', show);
       element.removeEventListener('click', show);
     };
-  }, [pages, staysMs]);
+  }, [pages, shownPages, staysMs]);
   return shown;
 }
 
