@@ -70,6 +70,7 @@ test('a chapter opens where the reader left it, after going back and after a res
   expect((await drawn())[0]).toBeGreaterThanOrEqual(36);
   expect(await drawn()).not.toContain(1);
   await page.waitForTimeout(300);
+  expect(await pages(page).locator('canvas').count()).toBeLessThanOrEqual(6);
   await page.screenshot({ path: 'test-results/shots/chapter-resumed.png' });
 
   // The app closed and started again (the chapter's address, as after a restart on that screen).
@@ -79,6 +80,32 @@ test('a chapter opens where the reader left it, after going back and after a res
   expect(await shareDown(page, 37)).toBeCloseTo(0.25, 1);
   expect(await drawn()).not.toContain(1);
   expect(problems).toEqual([]);
+});
+
+test('a zoomed reader finds the chapter zoomed as they left it', async ({ page, browser }) => {
+  await serveLong(page, browser, 'pch3.pdf');
+  await walkTo(page, 'राजनीति शास्त्र', 'अध्याय 3', 'Pch3');
+  await expectInk(pageCanvas(page, 1));
+  const fitted = await pageCanvas(page, 1).evaluate((c) => c.getBoundingClientRect().width);
+  await scrollTo(page, 8, 0.3);
+  await page.mouse.move(200, 400);
+  await page.keyboard.down('Control');
+  for (let i = 0; i < 6; i++) await page.mouse.wheel(0, -120);
+  await page.keyboard.up('Control');
+  const box = pages(page).locator('.page[data-page-number="8"]');
+  await expect.poll(() => box.evaluate((el) => el.getBoundingClientRect().width)).toBeGreaterThan(fitted * 1.3);
+  await page.waitForTimeout(600);
+  const zoomed = await box.evaluate((el) => el.getBoundingClientRect().width);
+  const where = await indicator(page).textContent();
+  const across = await pages(page).evaluate((el) => el.scrollLeft);
+  expect(across).toBeGreaterThan(0);
+
+  await page.goBack();
+  await screen(page, 'Political').getByRole('button', { name: 'अध्याय 3', exact: true }).click();
+  await expect(indicator(page)).toHaveText(where!);
+  await expect.poll(() => box.evaluate((el) => el.getBoundingClientRect().width)).toBeCloseTo(zoomed, 0);
+  expect(Math.abs((await pages(page).evaluate((el) => el.scrollLeft)) - across)).toBeLessThan(3);
+  await expectInk(pages(page).locator('.page[data-page-number="8"] canvas').first());
 });
 
 test('a place is written soon, without waiting for the reader to leave', async ({ page, browser }) => {

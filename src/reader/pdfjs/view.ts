@@ -28,6 +28,8 @@ export class PdfjsView implements PdfView {
   private readonly resizes: ResizeObserver;
   /** The scale at which a page fills the width; zoom stays between this and MAX_ZOOM times it. */
   private fitScale = 1;
+  /** The container's width when the pages were last fitted to it. */
+  private fittedWidth = 0;
   private zoomed = false;
 
   constructor(
@@ -130,11 +132,15 @@ export class PdfjsView implements PdfView {
   private fitWidth(): void {
     this.viewer.currentScaleValue = 'page-width';
     this.fitScale = this.viewer.currentScale;
+    this.fittedWidth = this.container.clientWidth;
     this.zoomed = false;
   }
 
   private onResize(): void {
-    if (!this.viewer.pdfDocument || this.container.clientWidth === 0) return;
+    // The observer's first report, or a change of height only, leaves the fit as it is (and a
+    // resumed zoom and place with it).
+    const width = this.container.clientWidth;
+    if (!this.viewer.pdfDocument || width === 0 || width === this.fittedWidth) return;
     const scale = this.viewer.currentScale;
     const wasZoomed = this.zoomed;
     this.fitWidth();
