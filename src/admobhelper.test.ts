@@ -3,6 +3,8 @@ import { FakeAdSdk, NO_FILL, type FakeInterstitial } from './testing/fake_ad_sdk
 import { AdmobHelper } from './admobhelper';
 import { ADS_SETTINGS } from './ads/ads_settings';
 import { setAdSdk } from './ads/current_ad_sdk';
+import { INTERSTITIAL_LIFETIME_MS } from './ads/interstitial_expiry';
+import { InterstitialPacing, setInterstitialPacing } from './ads/interstitial_pacing';
 
 type Step =
   | 'preload' // craeteInterad, as a screen does at first insertion
@@ -28,15 +30,20 @@ const SHOW_FAILED = 'interstial ad failed to load error code 1: Ad not ready.';
 let sdk: FakeAdSdk;
 let log: MockInstance<typeof console.log>;
 
+const GAP_MS = 60_000;
+
 beforeEach(() => {
   vi.useFakeTimers();
   sdk = new FakeAdSdk();
   setAdSdk(sdk);
+  // Each test starts a fresh run of the app: no interstitial shown yet.
+  setInterstitialPacing(new InterstitialPacing(GAP_MS));
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {
   setAdSdk(undefined);
+  setInterstitialPacing(undefined);
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -132,6 +139,108 @@ describe('AdmobHelper interstitials, as event sequences', () => {
     history.showInterad();
     expect(homeAd.shows).toBe(0);
     expect(home.heldInterstitial).toBe(homeAd);
+  });
+});
+
+describe('AdmobHelper interstitials, paced across the app', () => {
+  /** Home and a subject screen, each holding an interstitial it preloaded. */
+  function homeAndSubject() {
+    const [home, subject] = [new AdmobHelper(), new AdmobHelper()];
+    home.craeteInterad();
+    subject.craeteInterad();
+    return { home, subject, homeAd: sdk.loads[0].succeed(), subjectAd: sdk.loads[1].succeed() };
+  }
+
+  it('the tap straight after another screen’s interstitial shows nothing and keeps its ad for later', () => {
+    const { home, subject, homeAd, subjectAd } = homeAndSubject();
+    home.showInterad();
+    expect(homeAd.shows).toBe(1);
+    subject.showInterad();
+    expect(subjectAd.shows).toBe(0);
+    expect(subjectAd.disposals).toBe(0);
+    expect(subject.heldInterstitial).toBe(subjectAd);
+    expect(sdk.loads).toHaveLength(2);
+
+    // Another tap within the gap: still nothing.
+    vi.advanceTimersByTime(GAP_MS / 2);
+    subject.showInterad();
+    expect(subjectAd.shows).toBe(0);
+    // Once the gap is over, the next tap shows the same ad.
+    vi.advanceTimersByTime(GAP_MS / 2);
+    subject.showInterad();
+    expect(subjectAd.shows).toBe(1);
+    expect(sdk.loads).toHaveLength(2);
+  });
+
+  it('a refused tap on an empty helper still starts a load', () => {
+    const { home } = homeAndSubject();
+    const other = new AdmobHelper();
+    home.showInterad();
+    other.showInterad();
+    expect(sdk.loads).toHaveLength(3);
+  });
+
+  it('an interstitial that failed to show does not hold back the next tap', () => {
+    const { home, subject, homeAd, subjectAd } = homeAndSubject();
+    home.showInterad();
+    homeAd.failedToShow();
+    subject.showInterad();
+    expect(subjectAd.shows).toBe(1);
+  });
+
+  it('a back press between two card taps does not make room for a second interstitial, even with no time gap', () => {
+    setInterstitialPacing(new InterstitialPacing(0));
+    const { home, subject, homeAd, subjectAd } = homeAndSubject();
+    subject.showInterad();
+    subjectAd.dismissed();
+    // Back to home: the back press asks nothing of the helpers. The next card tap is the very next one.
+    home.showInterad();
+    expect(homeAd.shows).toBe(0);
+    home.showInterad();
+    expect(homeAd.shows).toBe(1);
+  });
+});
+
+describe('AdmobHelper interstitials held too long', () => {
+  it.each<[string, number, { shows: number; disposals: number; loads: number; held: boolean }]>([
+    ['an ad held for an hour is disposed, not shown, and another loaded', INTERSTITIAL_LIFETIME_MS, { shows: 0, disposals: 1, loads: 2, held: false }],
+    ['an ad held for longer likewise', 3 * INTERSTITIAL_LIFETIME_MS, { shows: 0, disposals: 1, loads: 2, held: false }],
+    ['an ad held for a minute less is shown', INTERSTITIAL_LIFETIME_MS - 60_000, { shows: 1, disposals: 0, loads: 1, held: false }],
+  ])('%s', (_name, heldForMs, expected) => {
+    const helper = new AdmobHelper();
+    helper.craeteInterad();
+    const ad = sdk.loads[0].succeed();
+    vi.advanceTimersByTime(heldForMs);
+    helper.showInterad();
+    expect({ shows: ad.shows, disposals: ad.disposals, loads: sdk.loads.length, held: helper.heldInterstitial !== null }).toEqual(expected);
+  });
+
+  it('counts the hour from the load that delivered the held ad', () => {
+    const helper = new AdmobHelper();
+    helper.craeteInterad();
+    sdk.loads[0].succeed();
+    vi.advanceTimersByTime(INTERSTITIAL_LIFETIME_MS - 1_000);
+    helper.craeteInterad();
+    const fresh = sdk.loads[1].succeed();
+    vi.advanceTimersByTime(2_000);
+    helper.showInterad();
+    expect(fresh.shows).toBe(1);
+  });
+
+  it('replaces an expired ad even on a tap that may not show one, and shows the new one when allowed', () => {
+    const [home, subject] = [new AdmobHelper(), new AdmobHelper()];
+    subject.craeteInterad();
+    const stale = sdk.loads[0].succeed();
+    vi.advanceTimersByTime(INTERSTITIAL_LIFETIME_MS);
+    home.craeteInterad();
+    sdk.loads[1].succeed();
+    home.showInterad();
+    subject.showInterad();
+    expect(stale).toMatchObject({ shows: 0, disposals: 1 });
+    const fresh = sdk.loads[2].succeed();
+    vi.advanceTimersByTime(GAP_MS);
+    subject.showInterad();
+    expect(fresh.shows).toBe(1);
   });
 });
 

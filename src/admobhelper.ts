@@ -1,4 +1,6 @@
 import { ADS_SETTINGS } from './ads/ads_settings';
+import { hasExpired } from './ads/interstitial_expiry';
+import { interstitialPacing } from './ads/interstitial_pacing';
 import { BANNER_SIZE, errorText, type BannerAd, type InterstitialAd } from './platform/ads/ad_sdk';
 import { adSdk } from './ads/current_ad_sdk';
 
@@ -9,10 +11,13 @@ export const RETRY_DELAY_MS = 1000;
 
 /**
  * The app's one user of the ad SDK. Each menu screen owns one helper, which
- * keeps at most one loaded interstitial until a card tap shows it.
+ * keeps at most one loaded interstitial until a card tap that the app-wide
+ * pacing allows shows it.
  */
 export class AdmobHelper {
   heldInterstitial: InterstitialAd | null = null;
+  /** When the held interstitial finished loading. */
+  private _heldSince = 0;
   /** Failed loads in a row; a load that succeeds starts it again at 0. */
   private _failedLoads = 0;
   private _retry: ReturnType<typeof setTimeout> | undefined;
@@ -42,6 +47,7 @@ export class AdmobHelper {
     adSdk().loadInterstitial(ADS_SETTINGS.interstitialId, {
       onLoaded: (ad) => {
         this.heldInterstitial = ad;
+        this._heldSince = Date.now();
         this._failedLoads = 0;
       },
       onFailedToLoad: () => {
@@ -58,12 +64,23 @@ export class AdmobHelper {
   }
 
   showInterad(): void {
+    const pacing = interstitialPacing();
+    const allowed = pacing.cardTap();
+    const held = this.heldInterstitial;
+    if (held && hasExpired(this._heldSince, Date.now())) {
+      // Too old for the SDK to show: a fresh one is loaded in its place.
+      held.dispose();
+      this.heldInterstitial = null;
+    }
     const ad = this.heldInterstitial;
     if (!ad) {
       this._failedLoads = 0;
       this.craeteInterad();
       return;
     }
+    // Too soon after the last interstitial: this one waits for a later tap.
+    if (!allowed) return;
+    const withdraw = pacing.showing();
     ad.setFullScreenCallbacks({
       onShowed: () => console.log('ad onAdshowed to full screen'),
       onDismissed: () => {
@@ -72,6 +89,7 @@ export class AdmobHelper {
       },
       onFailedToShow: (error) => {
         console.log('interstial ad failed to load error code ' + errorText(error));
+        withdraw();
         ad.dispose();
         this.craeteInterad();
       },

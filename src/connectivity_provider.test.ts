@@ -132,7 +132,8 @@ describe('ConnectivityProvider', () => {
       await model.startMonitoring();
       await Promise.all([model.startMonitoring(), model.startMonitoring()]);
       expect(checks).toHaveBeenCalledTimes(4);
-      expect(seen).toEqual([true, true, true, true]);
+      // Of the two checks made at once, the newer one's answer is the one written.
+      expect(seen).toEqual([true, true, true]);
       expect(monitor.subscriptions).toBe(1);
 
       seen.length = 0;
@@ -153,45 +154,88 @@ describe('ConnectivityProvider', () => {
     });
   });
 
-  describe('completions out of order', () => {
-    it('leave the value of the last check to complete', async () => {
-      const first = deferred<ConnectionKind>();
-      const second = deferred<ConnectionKind>();
-      const { model, seen } = makeModel(new FakeMonitor(() => first.promise, () => second.promise));
-      const a = model.startMonitoring();
-      const b = model.startMonitoring();
-      second.resolve('none');
-      await b;
-      first.resolve('wifi');
-      await a;
-      expect(seen).toEqual([false, true]);
-      expect(model.isOnline).toBe(true);
-    });
+  describe('answers arriving out of order: the newest check or change decides', () => {
+    type Answer = ConnectionKind | string[] | Error;
+    /** A check or a change begins (its answer, if it needs one, held under a name), or a held answer arrives. */
+    type Step = ['check', string] | ['change', 'none'] | ['change', 'wifi' | 'mobile', string] | ['answer', string, Answer];
 
-    it('leave the value of the last lookup to complete', async () => {
-      const slow = deferred<string[]>();
-      const quick = deferred<string[]>();
-      const resolver = new FakeResolver([() => slow.promise, () => quick.promise]);
-      const { model, monitor, seen } = await monitoredModel(false, resolver);
-      const events = Promise.all([monitor.emit('wifi'), monitor.emit('mobile')]);
-      quick.reject(new SocketError('timed out'));
-      await vi.waitFor(() => expect(seen).toEqual([false]));
-      slow.resolve(['142.250.183.14']);
-      await events;
-      expect(seen).toEqual([false, true]);
-      expect(model.isOnline).toBe(true);
-    });
+    const address = ['142.250.183.14'];
+    const unreachable = new SocketError('unreachable');
 
-    it('let a change to none win over a lookup still under way, until that lookup completes', async () => {
-      const lookup = deferred<string[]>();
-      const resolver = new FakeResolver([() => lookup.promise]);
+    it.each<{ name: string; steps: Step[]; notified: OnlineState[]; lookups: number }>([
+      {
+        name: 'a lookup answering after a newer change to none',
+        steps: [['change', 'wifi', 'L1'], ['change', 'none'], ['answer', 'L1', address]],
+        notified: [false],
+        lookups: 1,
+      },
+      {
+        name: 'a lookup answering after a newer change to a connection whose own lookup answered first',
+        steps: [['change', 'wifi', 'L1'], ['change', 'mobile', 'L2'], ['answer', 'L2', unreachable], ['answer', 'L1', address]],
+        notified: [false],
+        lookups: 2,
+      },
+      {
+        name: 'the same, the other way round: a late failure does not undo a newer success',
+        steps: [['change', 'wifi', 'L1'], ['change', 'mobile', 'L2'], ['answer', 'L2', address], ['answer', 'L1', unreachable]],
+        notified: [true],
+        lookups: 2,
+      },
+      {
+        name: 'an older lookup answering while the newer one is still out, which then decides',
+        steps: [['change', 'wifi', 'L1'], ['change', 'mobile', 'L2'], ['answer', 'L1', address], ['answer', 'L2', []]],
+        notified: [undefined],
+        lookups: 2,
+      },
+      {
+        name: 'a lookup answering after a newer check',
+        steps: [['change', 'wifi', 'L1'], ['check', 'C1'], ['answer', 'C1', 'wifi'], ['answer', 'L1', unreachable]],
+        notified: [true],
+        lookups: 1,
+      },
+      {
+        name: 'a check answering after a newer change to none',
+        steps: [['check', 'C1'], ['change', 'none'], ['answer', 'C1', 'wifi']],
+        notified: [false],
+        lookups: 0,
+      },
+      {
+        name: 'a check answering after a newer check that answered first',
+        steps: [['check', 'C1'], ['check', 'C2'], ['answer', 'C2', 'none'], ['answer', 'C1', 'mobile']],
+        notified: [false],
+        lookups: 0,
+      },
+    ])('$name', async ({ steps, notified, lookups }) => {
+      const held = new Map<string, ReturnType<typeof deferred<never>>>();
+      const hold = <T,>(name: string) => {
+        const answer = deferred<never>();
+        held.set(name, answer);
+        return answer.promise as Promise<T>;
+      };
+      const resolver = new FakeResolver();
       const { model, monitor, seen } = await monitoredModel(false, resolver);
-      const connected = monitor.emit('wifi');
-      await monitor.emit('none');
-      expect(model.isOnline).toBe(false);
-      lookup.resolve(['1.1.1.1']);
-      await connected;
-      expect(seen).toEqual([false, true]);
+      let nextLookup = '';
+      resolver.lookup = (host) => (resolver.lookups.push(host), hold<string[]>(nextLookup));
+
+      const running: Promise<unknown>[] = [];
+      for (const step of steps) {
+        if (step[0] === 'check') {
+          monitor.checkConnectivity = () => hold<ConnectionKind>(step[1]);
+          running.push(model.initConnectivity());
+        } else if (step[0] === 'change') {
+          if (step[1] !== 'none') nextLookup = step[2];
+          running.push(monitor.emit(step[1]));
+        } else {
+          const [, name, answer] = step;
+          if (answer instanceof Error) held.get(name)!.reject(answer);
+          else held.get(name)!.resolve(answer as never);
+          await new Promise((settle) => setTimeout(settle, 0));
+        }
+      }
+      await Promise.all(running);
+      expect(seen).toEqual(notified);
+      expect(model.isOnline).toBe(notified.at(-1));
+      expect(resolver.lookups).toHaveLength(lookups);
     });
   });
 

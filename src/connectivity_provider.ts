@@ -23,6 +23,12 @@ export class ConnectivityProvider extends ChangeNotifier {
   private readonly _resolver: DnsResolver;
   private readonly _host: string;
   private _isOnline: OnlineState = undefined;
+  /**
+   * Counts the checks and changes begun so far. A check or lookup writes only
+   * if none began after it: an answer that arrives late must not undo a newer
+   * change, such as going offline while the lookup was still out.
+   */
+  private _latest = 0;
   /** The one change subscription, for the model's whole life, however often monitoring is started. */
   private _changes?: Promise<Unsubscribe>;
 
@@ -39,6 +45,7 @@ export class ConnectivityProvider extends ChangeNotifier {
 
   /** One check of the current connection kind: the kind alone decides, without a lookup. */
   async initConnectivity(): Promise<void> {
+    const mine = ++this._latest;
     let kind: ConnectionKind;
     try {
       kind = await this._connectivity.checkConnectivity();
@@ -47,7 +54,7 @@ export class ConnectivityProvider extends ChangeNotifier {
       console.log(`PlatformException : ${error.message}`);
       return;
     }
-    this._write(kind !== 'none');
+    if (mine === this._latest) this._write(kind !== 'none');
   }
 
   /**
@@ -71,12 +78,13 @@ export class ConnectivityProvider extends ChangeNotifier {
 
   private async _onConnectivityChanged(kind: ConnectionKind): Promise<void> {
     if (this.disposed) return;
+    const mine = ++this._latest;
     if (kind === 'none') {
       this._write(false);
       return;
     }
     const result = await this._updateconnectionStatus();
-    if (!this.disposed) this._write(result);
+    if (!this.disposed && mine === this._latest) this._write(result);
   }
 
   /** Whether the internet is really reachable: a DNS lookup of the well-known host. */

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ADS_SETTINGS, readAdsSettings } from './ads_settings';
+import { ADS_SETTINGS, INTERSTITIAL_MIN_GAP_S, readAdsSettings, readInterstitialMinGapS } from './ads_settings';
 
 const GOOD = {
   VITE_ADS: 'on',
@@ -19,6 +19,7 @@ describe('ad build settings', () => {
       maxRating: 'G',
       nonPersonalized: true,
     });
+    expect(INTERSTITIAL_MIN_GAP_S).toBe(60);
   });
 
   it.each([
@@ -57,5 +58,18 @@ describe('ad build settings', () => {
     [{ VITE_ADS_CHILD_DIRECTED: 'yes' }, { childDirected: true }],
   ])('audience settings %o', (env, expected) => {
     expect(readAdsSettings({ ...GOOD, ...env }, 'android')).toMatchObject(expected);
+  });
+
+  it.each<[string | undefined, number]>([
+    [undefined, 60],
+    ['', 60],
+    ['0', 0],
+    ['30', 30],
+    [' 90 ', 90],
+    ['1.5', 1.5],
+    ['-5', 60],
+    ['a minute', 60],
+  ])('VITE_INTERSTITIAL_MIN_GAP_S=%o gives a gap of %s s', (value, gap) => {
+    expect(readInterstitialMinGapS({ VITE_INTERSTITIAL_MIN_GAP_S: value })).toBe(gap);
   });
 });

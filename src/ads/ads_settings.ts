@@ -57,3 +57,18 @@ export function readAdsSettings(
 }
 
 export const ADS_SETTINGS: AdsSettings = readAdsSettings(import.meta.env, platformName());
+
+export const DEFAULT_INTERSTITIAL_MIN_GAP_S = 60;
+
+/**
+ * The least time between two interstitials, app-wide, in seconds; 0 leaves
+ * only the rule against two on consecutive card taps. Anything but a number
+ * of at least 0 means the default.
+ */
+export function readInterstitialMinGapS(env: Env): number {
+  const text = String(env.VITE_INTERSTITIAL_MIN_GAP_S ?? '').trim();
+  const n = Number(text);
+  return text !== '' && Number.isFinite(n) && n >= 0 ? n : DEFAULT_INTERSTITIAL_MIN_GAP_S;
+}
+
+export const INTERSTITIAL_MIN_GAP_S: number = readInterstitialMinGapS(import.meta.env);

@@ -4,6 +4,7 @@ import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeMonitor, FakeResolver } from '../testing/connectivity_fakes';
 import { FakeAdSdk } from '../testing/fake_ad_sdk';
+import { InterstitialPacing, setInterstitialPacing } from '../ads/interstitial_pacing';
 import { ConnectivityHost } from '../connectivity/connectivity_host';
 import { ConnectivityProvider } from '../connectivity_provider';
 import { useMenuScreenState } from './menu_screen_state';
@@ -27,12 +28,17 @@ beforeEach(() => {
   const load = sdk.loadInterstitial.bind(sdk);
   sdk.loadInterstitial = (...args) => (asked.push('interstitial'), load(...args));
   setAdSdk(sdk);
+  // A fresh run with no time gap: only the rule against consecutive taps paces these.
+  setInterstitialPacing(new InterstitialPacing(0));
   monitor = new FakeMonitor('wifi');
   const check = monitor.checkConnectivity.bind(monitor);
   monitor.checkConnectivity = () => (asked.push('connectivity check'), check());
 });
 
-afterEach(() => setAdSdk(undefined));
+afterEach(() => {
+  setAdSdk(undefined);
+  setInterstitialPacing(undefined);
+});
 
 describe('a menu screen’s state', () => {
   it('preloads one interstitial at first insertion, even where effects run twice', () => {
@@ -68,8 +74,12 @@ describe('a menu screen’s state', () => {
     expect(sdk.loads).toHaveLength(4); // home, history, history's tap, the reopened history
     sdk.loads[3].succeed();
     home.result.current.onCardTap();
-    reopened.result.current.onCardTap();
     expect(homeAd.shows).toBe(1);
+    // The very next tap shows nothing, whichever screen it is on; the one after does.
+    reopened.result.current.onCardTap();
+    expect(sdk.loads[3].ad!.shows).toBe(0);
+    reopened.result.current.onCardTap();
     expect(sdk.loads[3].ad!.shows).toBe(1);
+    expect(sdk.loads).toHaveLength(4);
   });
 });

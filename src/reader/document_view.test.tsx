@@ -40,7 +40,7 @@ function fakeEngine() {
       pagesCount,
       destroy: vi.fn(),
       show: vi.fn((container: HTMLDivElement, listener: PdfViewListener, _at?: ViewPlace) => {
-        const view = { zoomBy: vi.fn(), goToPage: vi.fn(), destroy: vi.fn() };
+        const view = { zoomBy: vi.fn(), toggleZoom: vi.fn(), goToPage: vi.fn(), destroy: vi.fn() };
         views.push({ view, listener, container });
         return view;
       }),
@@ -121,6 +121,45 @@ describe('DocumentView', () => {
     expect(line).not.toContain('\n');
     expect(line).toContain(PATH);
     expect(line).toMatch(cause);
+  });
+
+  it.each([
+    ['the server answered 500', () => fetchMock.mockResolvedValueOnce(answer(500))],
+    ['the network dropped', () => fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'))],
+    ['an early opening failed', () => openEarly(PATH, () => Promise.reject(new Error('chunk failed')))],
+  ])('tries again from the start when asked after %s, and shows the document', async (_, arrange) => {
+    const fake = fakeEngine();
+    arrange();
+    render(<DocumentView path={PATH} engine={fake.load} />);
+    await settle();
+    expect(failure()).toBeInTheDocument();
+    const readsBefore = fetchMock.mock.calls.length;
+
+    act(() => screen.getByRole('button', { name: 'फिर से कोशिश करें' }).click());
+    expect(failure()).not.toBeInTheDocument();
+    expect(spinner()).toBeInTheDocument();
+    await settle();
+    expect(fetchMock).toHaveBeenCalledTimes(readsBefore + 1);
+    const doc = fake.document(4);
+    await act(async () => fake.openings[0].done.resolve(doc));
+    expect(doc.show).toHaveBeenCalledOnce();
+    expect(screen.getByText('1 / 4')).toBeInTheDocument();
+  });
+
+  it('lets go of a document it could not parse before opening it again', async () => {
+    const fake = fakeEngine();
+    render(<DocumentView path={PATH} engine={fake.load} />);
+    await settle();
+    await act(async () => fake.openings[0].done.reject(new Error('Invalid PDF structure.')));
+    act(() => screen.getByRole('button', { name: 'फिर से कोशिश करें' }).click());
+    await settle();
+    expect(fake.openings[0].cancel).toHaveBeenCalled();
+    expect(fake.openings).toHaveLength(2);
+    // Still unreadable: the message again, with its button, and one more line.
+    await act(async () => fake.openings[1].done.reject(new Error('Invalid PDF structure.')));
+    expect(failure()).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'फिर से कोशिश करें' })).toBeInTheDocument();
+    expect(consoleError).toHaveBeenCalledTimes(2);
   });
 
   it('lets go of a document that is ready just as the view is taken off the screen', async () => {

@@ -2,6 +2,7 @@ import { IonSpinner } from '@ionic/react';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { describeError } from '../lib/describe_error';
 import './document_view.css';
+import { TextButton } from '../app/text_button';
 import { loadPdfEngine } from './load_engine';
 import type { PdfDocument, PdfEngine, PdfOpening, PdfView } from './pdf_engine';
 import { takeEarlyOpening } from './early_opening';
@@ -36,6 +37,8 @@ export function DocumentView({ path, night = false, engine = loadPdfEngine, plac
   const [page, setPage] = useState({ current: 1, count: 0 });
   const [sheet, setSheet] = useState<'never' | 'open' | 'closed'>('never');
   const indicatorShown = useShownWhileReading(pagesRef, phase === 'showing');
+  // Each try prepares the document afresh: a server error or a slow network often passes.
+  const [attempt, setAttempt] = useState(0);
   // Only the path decides what is prepared; a new engine function on a rebuild must not reopen.
   const engineRef = useRef(engine);
   const placesRef = useRef(places);
@@ -91,8 +94,7 @@ export function DocumentView({ path, night = false, engine = loadPdfEngine, plac
         resumed,
       );
       viewRef.current = view;
-      const zoomed = view;
-      stopZoom = listenForZoom(container, (factor, x, y) => zoomed.zoomBy(factor, x, y));
+      stopZoom = listenForZoom(container, view);
       setPage({ current: shown, count });
       setPhase('showing');
     })().catch((error: unknown) => {
@@ -112,7 +114,12 @@ export function DocumentView({ path, night = false, engine = loadPdfEngine, plac
       document?.destroy();
       opening?.cancel();
     };
-  }, [path]);
+  }, [path, attempt]);
+
+  const tryAgain = () => {
+    setPhase('preparing');
+    setAttempt((n) => n + 1);
+  };
 
   return (
     <div className="document-view" data-path={path} data-phase={phase} data-night={night || undefined}>
@@ -126,6 +133,9 @@ export function DocumentView({ path, night = false, engine = loadPdfEngine, plac
         <div className="document-cover document-failed" role="status">
           <p>यह अध्याय अभी नहीं खुल सका</p>
           <p lang="en">This chapter could not be opened</p>
+          <div className="document-retry">
+            <TextButton onClick={tryAgain}>फिर से कोशिश करें</TextButton>
+          </div>
         </div>
       )}
       {phase === 'showing' && page.count > 0 && (

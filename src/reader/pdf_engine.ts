@@ -40,6 +40,8 @@ export interface PdfViewListener {
 export interface PdfView {
   /** Multiplies the zoom by `factor`, keeping the point at (clientX, clientY) in place. */
   zoomBy(factor: number, clientX: number, clientY: number): void;
+  /** Zooms in on the point at (clientX, clientY), or back to the fitted width when zoomed in. */
+  toggleZoom(clientX: number, clientY: number): void;
   /** Shows page `page` (1-based) from its top. */
   goToPage(page: number): void;
   /** Stops rendering and removes the pages from the container. */

@@ -60,7 +60,7 @@ test('a real run: banners, one interstitial after the preload, none on the next 
   await expect(screen(page, 'History').getByTestId('test-ad-banner')).toBeVisible();
   await expect.poll(() => count(lines, 'Ad loaded')).toBe(2);
 
-  // Back home: its helper is empty now, so the next tap shows nothing and only starts a load.
+  // Back home: its helper is empty now (and this is the very next card tap), so it shows nothing and only starts a load.
   await back(page, 'History', 'HomePage');
   const before = await counters(page);
   await page.getByRole('button', { name: 'इतिहास' }).click();
@@ -71,6 +71,64 @@ test('a real run: banners, one interstitial after the preload, none on the next 
   expect((await counters(page)).interstitialShows).toBe(1);
   expect(count(lines, 'ad onAdshowed to full screen')).toBe(1);
   expect(count(lines, 'ad Disposed')).toBe(1);
+});
+
+test('the tap straight after an interstitial shows none; the held ad waits for a tap a minute later', async ({ page }) => {
+  // The build's gap (60 s) applies; the page's clock lets the test jump over it.
+  await page.clock.install();
+  const lines = consoleLines(page);
+  await page.goto('/home');
+  await expect.poll(async () => (await counters(page)).interstitialLoads).toBe(1);
+
+  await page.getByRole('button', { name: 'इतिहास' }).click();
+  await expect(interstitial(page)).toBeVisible();
+  await interstitial(page).getByRole('button', { name: 'Close' }).click();
+  await expect(interstitial(page)).toHaveCount(0);
+  // History's own preload has come in.
+  await expect.poll(async () => (await counters(page)).interstitialLoads).toBe(2);
+
+  await screen(page, 'History').getByRole('button', { name: 'अध्याय 3', exact: true }).click();
+  await expect(screen(page, 'Hch3')).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(interstitial(page)).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/shots/chapter-after-interstitial.png' });
+  await back(page, 'Hch3', 'History');
+
+  // Still within the minute: nothing.
+  await page.clock.fastForward('00:30');
+  await screen(page, 'History').getByRole('button', { name: 'अध्याय 4', exact: true }).click();
+  await expect(screen(page, 'Hch4')).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(interstitial(page)).toHaveCount(0);
+  await back(page, 'Hch4', 'History');
+
+  await page.clock.fastForward('00:31');
+  await screen(page, 'History').getByRole('button', { name: 'अध्याय 5', exact: true }).click();
+  await expect(interstitial(page)).toBeVisible();
+  await expect(screen(page, 'Hch5')).toHaveCount(1);
+  // The ad History preloaded, kept through the refused taps: nothing was asked for since.
+  expect(await counters(page)).toMatchObject({ interstitialRequests: 2, interstitialShows: 2 });
+  expect(count(lines, 'ad onAdshowed to full screen')).toBe(2);
+});
+
+test('an interstitial held for an hour is not shown: a fresh one is loaded and shown by the next tap', async ({ page }) => {
+  await page.clock.install();
+  await page.goto('/home');
+  await expect.poll(async () => (await counters(page)).interstitialLoads).toBe(1);
+
+  await page.clock.fastForward('01:00:00');
+  await page.getByRole('button', { name: 'इतिहास' }).click();
+  await expect(screen(page, 'History').locator('.image-card')).toHaveCount(12);
+  await page.waitForTimeout(500);
+  await expect(interstitial(page)).toHaveCount(0);
+  // Home's replacement beside History's preload.
+  await expect.poll(async () => (await counters(page)).interstitialLoads).toBe(3);
+  expect((await counters(page)).interstitialShows).toBe(0);
+
+  await back(page, 'History', 'HomePage');
+  await page.getByRole('button', { name: 'भूगोल' }).click();
+  await expect(interstitial(page)).toBeVisible();
+  expect((await counters(page)).interstitialShows).toBe(1);
 });
 
 test('the bottom slot is 60 px on every menu screen, with its own banner, and absent on chapters', async ({ page }) => {

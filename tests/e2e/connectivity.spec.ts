@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs';
-import type { Page } from '@playwright/test';
-import { stubDoh } from './doh';
+import type { BrowserContext, Page } from '@playwright/test';
+import { type DohStub, stubDoh } from './doh';
 import { expect, test } from './fixtures';
 import { expectScreen } from './screens';
 
@@ -132,6 +132,50 @@ test.describe('menu screens follow connectivity', () => {
     // Any further lookups would have started on the same event; give them time to show.
     await page.waitForTimeout(500);
     expect(doh.requests).toHaveLength(1);
+  });
+});
+
+test.describe('a DNS answer that arrives after a newer change', () => {
+  /** The History screen, offline, over a stubbed resolver that answers with an address until told otherwise. */
+  async function offlineHistory(page: Page, context: BrowserContext) {
+    const doh = await stubDoh(page, 'address');
+    await openHistory(page);
+    await context.setOffline(true);
+    await expectNoInternet(page, 'History', 'इतिहास');
+    return doh;
+  }
+
+  /** Waits until the resolver has answered `count` lookups, then a little more for the page to take the answer in. */
+  async function afterAnswers(page: Page, doh: DohStub, count: number) {
+    await expect.poll(() => doh.answered).toBe(count);
+    await page.waitForTimeout(500);
+  }
+
+  test('going offline while the lookup is out keeps the no-internet content when it answers', async ({ page, context }) => {
+    const doh = await offlineHistory(page, context);
+    doh.delayMs = 1000;
+    await context.setOffline(false);
+    await expect.poll(() => doh.requests.length).toBe(1);
+    await context.setOffline(true);
+    await afterAnswers(page, doh, 1);
+    await expectNoInternet(page, 'History', 'इतिहास');
+    await page.screenshot({ path: 'test-results/shots/late-dns-answer.png' });
+  });
+
+  test('a slow lookup answering after a newer one has answered changes nothing', async ({ page, context }) => {
+    const doh = await offlineHistory(page, context);
+    doh.delayMs = 1500;
+    await context.setOffline(false);
+    await expect.poll(() => doh.requests.length).toBe(1);
+    await context.setOffline(true);
+    Object.assign(doh, { answer: 'fail', delayMs: 0 });
+    await context.setOffline(false);
+    await expect.poll(() => doh.answered).toBe(1);
+    await expectNoInternet(page, 'History', 'इतिहास');
+    // The first lookup now says the internet is there: too late, the newer answer stands.
+    await afterAnswers(page, doh, 2);
+    await expectNoInternet(page, 'History', 'इतिहास');
+    expect(doh.requests).toHaveLength(2);
   });
 });
 

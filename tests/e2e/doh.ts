@@ -16,6 +16,10 @@ export interface DohStub {
   /** The lookups asked for, as full URLs, in order. */
   readonly requests: URL[];
   answer: DohAnswer;
+  /** How long the resolver takes to answer, as set when the lookup arrives. */
+  delayMs: number;
+  /** How many lookups have been answered so far. */
+  answered: number;
 }
 
 /**
@@ -24,17 +28,23 @@ export interface DohStub {
  */
 export async function stubDoh(page: Page, answer: DohAnswer): Promise<DohStub> {
   const endpoint = new URL(DOH_ENDPOINT);
-  const stub: DohStub = { requests: [], answer };
+  const stub: DohStub = { requests: [], answer, delayMs: 0, answered: 0 };
   await page.route(
     (url) => url.origin === endpoint.origin && url.pathname === endpoint.pathname,
     async (route) => {
       stub.requests.push(new URL(route.request().url()));
-      if (stub.answer === 'fail') return route.abort('internetdisconnected');
-      return route.fulfill({
-        status: 200,
-        headers: { 'content-type': 'application/dns-json', 'access-control-allow-origin': '*' },
-        body: JSON.stringify(BODIES[stub.answer]),
-      });
+      const { answer, delayMs } = stub;
+      if (delayMs > 0) await new Promise((settle) => setTimeout(settle, delayMs));
+      try {
+        if (answer === 'fail') return await route.abort('internetdisconnected');
+        return await route.fulfill({
+          status: 200,
+          headers: { 'content-type': 'application/dns-json', 'access-control-allow-origin': '*' },
+          body: JSON.stringify(BODIES[answer]),
+        });
+      } finally {
+        stub.answered++;
+      }
     },
   );
   return stub;

@@ -94,9 +94,9 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('native ads: start-up', () => {
   it.each<[Partial<AdsSettings>, object]>([
-    [{}, { tagForChildDirectedTreatment: true, maxAdContentRating: 'General' }],
-    [{ childDirected: false, maxRating: 'T' }, { tagForChildDirectedTreatment: false, maxAdContentRating: 'Teen' }],
-    [{ maxRating: 'PG' }, { tagForChildDirectedTreatment: true, maxAdContentRating: 'ParentalGuidance' }],
+    [{}, { tagForChildDirectedTreatment: true, tagForUnderAgeOfConsent: true, maxAdContentRating: 'General' }],
+    [{ childDirected: false, maxRating: 'T' }, { tagForChildDirectedTreatment: false, tagForUnderAgeOfConsent: false, maxAdContentRating: 'Teen' }],
+    [{ maxRating: 'PG' }, { tagForChildDirectedTreatment: true, tagForUnderAgeOfConsent: true, maxAdContentRating: 'ParentalGuidance' }],
   ])('initialises with the audience settings %o', async (settings, expected) => {
     await createNativeAdSdk({ ...SETTINGS, ...settings }).initialize();
     expect(plugin.calls).toEqual([['initialize', expected]]);

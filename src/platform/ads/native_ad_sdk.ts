@@ -183,6 +183,8 @@ export function createNativeAdSdk(settings: AdsSettings): AdSdk {
     initialize() {
       const started = AdMob.initialize({
         tagForChildDirectedTreatment: settings.childDirected,
+        // Our readers are children wherever they live: the EEA's under-age tag too.
+        tagForUnderAgeOfConsent: settings.childDirected,
         maxAdContentRating: RATINGS[settings.maxRating],
       });
       ready = started.catch(ignore);

@@ -6,6 +6,12 @@ import { LeanPDFViewer } from './lean_viewer';
 import { noLabels } from './no_labels';
 
 export { MAX_ZOOM };
+/** A double tap zooms in to this many times the fitted width. */
+const DOUBLE_TAP_ZOOM = 2;
+/** How long a double tap's zoom takes to come into place, ms. */
+const DOUBLE_TAP_ZOOM_MS = 200;
+/** pdf.js keeps its scale to two decimals. */
+const SCALE_STEP = 0.01;
 
 /** Not in every browser's types: Chromium's reading of the device's memory, in GB. */
 const deviceMemory = (navigator as Navigator & { deviceMemory?: number }).deviceMemory;
@@ -31,6 +37,13 @@ export class PdfjsView implements PdfView {
   /** The container's width when the pages were last fitted to it. */
   private fittedWidth = 0;
   private zoomed = false;
+  /**
+   * The scale a gesture is heading for, before pdf.js rounds it: a slow pinch is a stream of
+   * factors too small to survive that rounding one by one.
+   */
+  private wantedScale?: number;
+  /** The frame of a double tap's zoom under way. */
+  private zoomFrame = 0;
 
   constructor(
     private readonly container: HTMLDivElement,
@@ -186,14 +199,43 @@ export class PdfjsView implements PdfView {
   }
 
   zoomBy(factor: number, clientX: number, clientY: number): void {
+    this.stopZooming();
+    const current = this.viewer.currentScale;
+    const wanted = this.wantedScale;
+    const base = wanted !== undefined && Math.abs(wanted - current) <= SCALE_STEP ? wanted : current;
+    this.zoomTo(base * factor, clientX, clientY);
+  }
+
+  toggleZoom(clientX: number, clientY: number): void {
+    if (!this.viewer.pdfDocument) return;
+    this.stopZooming();
+    const from = this.viewer.currentScale;
+    const to = from > this.fitScale + SCALE_STEP ? this.fitScale : this.fitScale * DOUBLE_TAP_ZOOM;
+    const start = performance.now();
+    const step = (now: number) => {
+      const t = Math.min(Math.max((now - start) / DOUBLE_TAP_ZOOM_MS, 0), 1);
+      const eased = 1 - (1 - t) ** 3;
+      this.zoomFrame = t < 1 ? requestAnimationFrame(step) : 0;
+      this.zoomTo(from * (to / from) ** eased, clientX, clientY);
+    };
+    this.zoomFrame = requestAnimationFrame(step);
+  }
+
+  private stopZooming(): void {
+    cancelAnimationFrame(this.zoomFrame);
+    this.zoomFrame = 0;
+  }
+
+  private zoomTo(scale: number, clientX: number, clientY: number): void {
     if (!this.viewer.pdfDocument) return;
     const current = this.viewer.currentScale;
-    const target = Math.min(Math.max(current * factor, this.fitScale), this.fitScale * MAX_ZOOM);
-    if (Math.abs(target - current) < 0.005) return;
+    const target = Math.min(Math.max(scale, this.fitScale), this.fitScale * MAX_ZOOM);
+    this.wantedScale = target;
     if (target === this.fitScale) {
-      this.fitWidth();
+      if (this.zoomed || Math.abs(target - current) >= SCALE_STEP / 2) this.fitWidth();
       return;
     }
+    if (Math.abs(target - current) < SCALE_STEP / 2) return;
     this.zoomed = true;
     // pdf.js takes the origin relative to the container's offset parent, not the window.
     const box = this.container.getBoundingClientRect();
@@ -203,6 +245,7 @@ export class PdfjsView implements PdfView {
   }
 
   destroy(): void {
+    this.stopZooming();
     this.resizes.disconnect();
     this.abort.abort();
     this.viewer.cleanup();
