@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { screenPath } from '../../src/content/content';
 import { expect, test } from './fixtures';
 import { expectInk, indicator, LONG_PAGES, pageCanvas, pages, serveLong } from './reader_pages';
+import { waitForServiceWorker } from './service_worker';
 
 const opacity = (page: Page) => indicator(page).evaluate((el) => Number(getComputedStyle(el).opacity));
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'पृष्ठ पर जाएँ' });
@@ -96,4 +97,26 @@ test('the indicator fades once scrolling stops, and takes no taps while faded', 
   }
   expect(Date.now() - started).toBeGreaterThan(3000);
   await expect.poll(() => opacity(page), { timeout: 4000 }).toBe(0);
+});
+
+test('offline, the sheet (fetched at its first use) and the remembered place still work', async ({ page, context }) => {
+  // Installing the service worker precaches the whole app first.
+  test.slow();
+  await page.goto(screenPath('Hch5'));
+  await expectInk(pageCanvas(page, 1));
+  expect(await waitForServiceWorker(page)).toBe('activated');
+  await context.setOffline(true);
+  await page.reload();
+  await expectInk(pageCanvas(page, 1));
+
+  await pages(page).click({ position: { x: 200, y: 300 } });
+  await indicator(page).click();
+  await sheet(page).getByLabel('पृष्ठ संख्या').fill('6');
+  await sheet(page).getByRole('button', { name: 'जाएँ' }).click();
+  await expect(indicator(page)).toHaveText(/^6 \/ \d+$/);
+  await expectInk(pageCanvas(page, 6));
+  await page.waitForTimeout(1200);
+  await page.reload();
+  await expectInk(pageCanvas(page, 6));
+  await expect(indicator(page)).toHaveText(/^6 \/ \d+$/);
 });
