@@ -46,7 +46,7 @@ export function pwa() {
       ],
     },
     workbox: {
-      globPatterns: ['**/*.{js,mjs,css,html,png,jpg,svg,pdf,woff2,bcmap,pfb,ttf,wasm,icc,json,webmanifest}'],
+      globPatterns: ['**/*.{js,mjs,css,html,png,jpg,svg,pdf,txt,woff2,bcmap,pfb,ttf,wasm,icc,json,webmanifest}'],
       // The PDF reader's worker and the larger chapter documents are several MB each.
       maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
       // Only Vite's own output carries a content hash in its name. Our images and
