@@ -3,7 +3,7 @@ import { useLayoutEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from '../testing/connectivity_fakes';
 import { DocumentView } from './document_view';
-import type { OpenOptions, PdfDocument, PdfEngine, PdfView, PdfViewListener, ViewPlace } from './pdf_engine';
+import type { OpenOptions, PdfDocument, PdfEngine, PdfView, PdfViewListener, PdfViewOptions } from './pdf_engine';
 import { memoryStore } from '../testing/memory_store';
 import { placeToText } from './reading_place';
 import { placeKey, ReadingPlaces } from './reading_places';
@@ -39,8 +39,18 @@ function fakeEngine() {
     const doc = {
       pagesCount,
       destroy: vi.fn(),
-      show: vi.fn((container: HTMLDivElement, listener: PdfViewListener, _at?: ViewPlace) => {
-        const view = { zoomBy: vi.fn(), toggleZoom: vi.fn(), goToPage: vi.fn(), destroy: vi.fn() };
+      show: vi.fn((container: HTMLDivElement, listener: PdfViewListener, _options?: PdfViewOptions) => {
+        const view = {
+          zoomBy: vi.fn(),
+          toggleZoom: vi.fn(),
+          goToPage: vi.fn(),
+          destroy: vi.fn(),
+          pagesCount,
+          currentPage: 1,
+          pageText: vi.fn(async () => ''),
+          showHits: vi.fn(),
+          reveal: vi.fn(),
+        };
         views.push({ view, listener, container });
         return view;
       }),
@@ -303,6 +313,29 @@ describe('DocumentView', () => {
     expect(fake.views[0].view.destroy).not.toHaveBeenCalled();
     expect(screen.getByText('2 / 3')).toBeInTheDocument();
   });
+
+  describe('a chapter read from its companion text', () => {
+    it('hands the companion’s page texts to the view', async () => {
+      const fake = fakeEngine();
+      const companion = vi.fn(async () => ['पहला पृष्ठ', 'दूसरा पृष्ठ']);
+      render(<DocumentView path={PATH} engine={fake.load} companion={companion} />);
+      await settle();
+      const doc = fake.document(2);
+      await act(async () => fake.openings[0].done.resolve(doc));
+      expect(doc.show.mock.calls[0][2]).toEqual({ companion: ['पहला पृष्ठ', 'दूसरा पृष्ठ'] });
+    });
+
+    it('shows the document with its own text when the companion cannot be read, and says so on the console', async () => {
+      const fake = fakeEngine();
+      render(<DocumentView path={PATH} engine={fake.load} companion={() => Promise.reject(new Error('404'))} />);
+      await settle();
+      const doc = fake.document(2);
+      await act(async () => fake.openings[0].done.resolve(doc));
+      expect(doc.show.mock.calls[0][2]).toEqual({});
+      expect(failure()).toBeNull();
+      expect(consoleError).toHaveBeenCalledWith(expect.stringContaining(`companion text of ${PATH}`));
+    });
+  });
 });
 
 describe('DocumentView and the place the reader left', () => {
@@ -318,7 +351,7 @@ describe('DocumentView and the place the reader left', () => {
     expect(await fake.openings[0].options?.startPage).toBe(12);
     const doc = fake.document(24);
     await act(async () => fake.openings[0].done.resolve(doc));
-    expect(doc.show.mock.calls[0][2]).toEqual(left);
+    expect(doc.show.mock.calls[0][2]?.at).toEqual(left);
     expect(screen.getByRole('button', { name: 'पृष्ठ 12 / 24' })).toHaveTextContent('12 / 24');
 
     const { listener } = fake.views[0];
@@ -344,7 +377,7 @@ describe('DocumentView and the place the reader left', () => {
     expect(await fake.openings[0].options?.startPage).toBe(prepared);
     const doc = fake.document(24);
     await act(async () => fake.openings[0].done.resolve(doc));
-    expect(doc.show.mock.calls[0][2]).toBeUndefined();
+    expect(doc.show.mock.calls[0][2]?.at).toBeUndefined();
     expect(screen.getByRole('button', { name: 'पृष्ठ 1 / 24' })).toBeInTheDocument();
   });
 
@@ -356,7 +389,7 @@ describe('DocumentView and the place the reader left', () => {
     await settle();
     const doc = fake.document(24);
     await act(async () => fake.openings[0].done.resolve(doc));
-    expect(doc.show.mock.calls[0][2]).toBeUndefined();
+    expect(doc.show.mock.calls[0][2]?.at).toBeUndefined();
     act(() => fake.views[0].listener.onPlaceChange?.({ page: 3, y: 0, x: 0, zoom: 1 }));
     unmount();
     await settle();

@@ -11,6 +11,7 @@ import { PageIndicator, useShownWhileReading } from './page_indicator';
 import { pageToPrepare, placeToResume, placeToStore } from './reading_place';
 import type { ReadingPlaces } from './reading_places';
 import { readingPlaces } from './reader_storage';
+import { SearchBar } from './search/search_bar';
 import { listenForZoom } from './zoom_gestures';
 
 // Fetched at the first tap on the indicator: most readings never open it, and the start-up code stays small.
@@ -27,13 +28,30 @@ interface DocumentViewProps {
   engine?: () => Promise<PdfEngine>;
   /** Where places are kept; tests give their own. */
   places?: ReadingPlaces;
+  /**
+   * Reads the chapter's companion text (one string per page), for a document whose own text
+   * cannot be read; search and screen readers then get it instead.
+   */
+  companion?: () => Promise<readonly string[]>;
+  /** The search field shows above the pages. */
+  searchOpen?: boolean;
+  onSearchClose?: () => void;
 }
 
 /** Shows the document at an asset path, filling its area, where the reader last left it. */
-export function DocumentView({ path, night = false, engine = loadPdfEngine, places = readingPlaces }: DocumentViewProps) {
+export function DocumentView({
+  path,
+  night = false,
+  engine = loadPdfEngine,
+  places = readingPlaces,
+  companion,
+  searchOpen = false,
+  onSearchClose = () => {},
+}: DocumentViewProps) {
   const pagesRef = useRef<HTMLDivElement>(null);
-  const viewRef = useRef<PdfView | undefined>(undefined);
   const [phase, setPhase] = useState<Phase>('preparing');
+  const [shownView, setShownView] = useState<PdfView | null>(null);
+  const companionRef = useRef(companion);
   const [page, setPage] = useState({ current: 1, count: 0 });
   const [sheet, setSheet] = useState<'never' | 'open' | 'closed'>('never');
   const indicatorShown = useShownWhileReading(pagesRef, phase === 'showing');
@@ -55,6 +73,11 @@ export function DocumentView({ path, night = false, engine = loadPdfEngine, plac
     // The phone may end a backgrounded app without a word: the place is written as it goes.
     const onHidden = () => globalThis.document.visibilityState === 'hidden' && places.flush();
     globalThis.document.addEventListener('visibilitychange', onHidden);
+    // A companion that cannot be read leaves the document's own text in its place.
+    const companionText = companionRef.current?.().catch((error: unknown) => {
+      console.error(`Could not read the companion text of ${path}: ${describeError(error, { withName: true })}`);
+      return undefined;
+    });
 
     (async () => {
       const early = takeEarlyOpening(path);
@@ -70,7 +93,7 @@ export function DocumentView({ path, night = false, engine = loadPdfEngine, plac
         if (left) return;
         opening = pdf.open(bytes, { startPage: stored.then(pageToPrepare) });
       }
-      const [opened, place] = await Promise.all([opening.promise, stored]);
+      const [opened, place, texts] = await Promise.all([opening.promise, stored, companionText]);
       const container = pagesRef.current;
       // React detaches the pages' element as the view is removed and runs the clean-up
       // below only later: an opening that ends in between finds no element to show in.
@@ -91,9 +114,9 @@ export function DocumentView({ path, night = false, engine = loadPdfEngine, plac
           },
           onPlaceChange: (at) => places.remember(path, placeToStore(at, shown, count, places.placeOf(path))),
         },
-        resumed,
+        texts ? { companion: texts, at: resumed } : { at: resumed },
       );
-      viewRef.current = view;
+      setShownView(view);
       stopZoom = listenForZoom(container, view);
       setPage({ current: shown, count });
       setPhase('showing');
@@ -107,9 +130,9 @@ export function DocumentView({ path, night = false, engine = loadPdfEngine, plac
       left = true;
       globalThis.document.removeEventListener('visibilitychange', onHidden);
       places.flush();
+      setShownView(null);
       reading.abort();
       stopZoom?.();
-      viewRef.current = undefined;
       view?.destroy();
       document?.destroy();
       opening?.cancel();
@@ -123,40 +146,43 @@ export function DocumentView({ path, night = false, engine = loadPdfEngine, plac
 
   return (
     <div className="document-view" data-path={path} data-phase={phase} data-night={night || undefined}>
-      <div className="document-pages" ref={pagesRef} data-testid="document-pages" />
-      {phase === 'preparing' && (
-        <div className="document-cover">
-          <IonSpinner name="circular" color="primary" />
-        </div>
-      )}
-      {phase === 'failed' && (
-        <div className="document-cover document-failed" role="status">
-          <p>यह अध्याय अभी नहीं खुल सका</p>
-          <p lang="en">This chapter could not be opened</p>
-          <div className="document-retry">
-            <TextButton onClick={tryAgain}>फिर से कोशिश करें</TextButton>
+      {searchOpen && <SearchBar target={shownView} onClose={onSearchClose} />}
+      <div className="document-stage">
+        <div className="document-pages" ref={pagesRef} data-testid="document-pages" />
+        {phase === 'preparing' && (
+          <div className="document-cover">
+            <IonSpinner name="circular" color="primary" />
           </div>
-        </div>
-      )}
-      {phase === 'showing' && page.count > 0 && (
-        <PageIndicator
-          current={page.current}
-          count={page.count}
-          faded={!indicatorShown && sheet !== 'open'}
-          onOpen={() => setSheet('open')}
-        />
-      )}
-      {phase === 'showing' && sheet !== 'never' && (
-        <Suspense fallback={null}>
-          <GoToPageSheet
-            isOpen={sheet === 'open'}
+        )}
+        {phase === 'failed' && (
+          <div className="document-cover document-failed" role="status">
+            <p>यह अध्याय अभी नहीं खुल सका</p>
+            <p lang="en">This chapter could not be opened</p>
+            <div className="document-retry">
+              <TextButton onClick={tryAgain}>फिर से कोशिश करें</TextButton>
+            </div>
+          </div>
+        )}
+        {phase === 'showing' && page.count > 0 && (
+          <PageIndicator
             current={page.current}
             count={page.count}
-            onGo={(n) => viewRef.current?.goToPage(n)}
-            onClose={() => setSheet('closed')}
+            faded={!indicatorShown && sheet !== 'open'}
+            onOpen={() => setSheet('open')}
           />
-        </Suspense>
-      )}
+        )}
+        {phase === 'showing' && sheet !== 'never' && (
+          <Suspense fallback={null}>
+            <GoToPageSheet
+              isOpen={sheet === 'open'}
+              current={page.current}
+              count={page.count}
+              onGo={(n) => shownView?.goToPage(n)}
+              onClose={() => setSheet('closed')}
+            />
+          </Suspense>
+        )}
+      </div>
     </div>
   );
 }

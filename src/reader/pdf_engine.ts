@@ -1,3 +1,5 @@
+import type { SearchTarget } from './search/chapter_search';
+
 // What the reader needs of a PDF renderer. The chapter screen only ever sees
 // these types, so tests can hand it a double and pdf.js stays out of the
 // start-up bundle.
@@ -20,11 +22,8 @@ export interface ViewPlace {
 /** A document that has been parsed and can be shown. */
 export interface PdfDocument {
   readonly pagesCount: number;
-  /**
-   * Shows the document in `container`, which must be empty and absolutely positioned, at `at`
-   * (the top otherwise): the first page drawn is the one there.
-   */
-  show(container: HTMLDivElement, listener: PdfViewListener, at?: ViewPlace): PdfView;
+  /** Shows the document in `container`, which must be empty and absolutely positioned. */
+  show(container: HTMLDivElement, listener: PdfViewListener, options?: PdfViewOptions): PdfView;
   /** Frees the document; the engine's shared worker stays. */
   destroy(): void;
 }
@@ -36,8 +35,18 @@ export interface PdfViewListener {
   onPlaceChange?(place: ViewPlace): void;
 }
 
-/** A document laid out in a scrolling container. */
-export interface PdfView {
+export interface PdfViewOptions {
+  /**
+   * The text of each page, from a companion file, where the document's own text cannot be
+   * read: search and screen readers get this instead.
+   */
+  companion?: readonly string[];
+  /** Where the document is shown first (the top otherwise): the first page drawn is the one there. */
+  at?: ViewPlace;
+}
+
+/** A document laid out in a scrolling container, whose pages can be searched. */
+export interface PdfView extends SearchTarget {
   /** Multiplies the zoom by `factor`, keeping the point at (clientX, clientY) in place. */
   zoomBy(factor: number, clientX: number, clientY: number): void;
   /** Zooms in on the point at (clientX, clientY), or back to the fitted width when zoomed in. */

@@ -1,9 +1,20 @@
-import { AnnotationEditorType, AnnotationMode, type PDFDocumentProxy, type PDFPageProxy, PixelsPerInch } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import {
+  AnnotationEditorType,
+  AnnotationMode,
+  type PageViewport,
+  type PDFDocumentProxy,
+  type PDFPageProxy,
+  PixelsPerInch,
+} from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { EventBus, PDFLinkService } from 'pdfjs-dist/legacy/web/pdf_viewer.mjs';
-import { MAX_ZOOM, type PdfView, type PdfViewListener, type ViewPlace } from '../pdf_engine';
+import { MAX_ZOOM, type PdfView, type PdfViewListener, type PdfViewOptions, type ViewPlace } from '../pdf_engine';
 import { canvasPixelBudget } from '../page_budget';
+import type { PageHit, SearchMarks } from '../search/chapter_search';
+import { addCompanionText } from './companion_layer';
 import { LeanPDFViewer } from './lean_viewer';
 import { noLabels } from './no_labels';
+import { pieceAt, readPageText, type PageTextLayout } from './page_texts';
+import { PageMarks, type MarkedPage } from './search_marks';
 
 export { MAX_ZOOM };
 /** A double tap zooms in to this many times the fitted width. */
@@ -17,8 +28,12 @@ const SCALE_STEP = 0.01;
 const deviceMemory = (navigator as Navigator & { deviceMemory?: number }).deviceMemory;
 const MAX_CANVAS_PIXELS = canvasPixelBudget(deviceMemory);
 
-// pdf.js's own constant (TextLayerMode lives only in its viewer app).
+// pdf.js's own constants (TextLayerMode lives only in its viewer app).
 const TEXT_LAYER_DISABLED = 0;
+const TEXT_LAYER_ENABLED = 1;
+
+/** How far below the top of the pages a revealed hit lands, as a share of their height. */
+const REVEAL_AT = 0.3;
 
 interface PageViewLike {
   div: HTMLDivElement;
@@ -37,6 +52,10 @@ export class PdfjsView implements PdfView {
   /** The container's width when the pages were last fitted to it. */
   private fittedWidth = 0;
   private zoomed = false;
+  private readonly texts = new Map<number, Promise<PageTextLayout>>();
+  private readonly layouts = new Map<number, PageTextLayout>();
+  private readonly marks: PageMarks;
+  private readonly companion: readonly string[] | undefined;
   /**
    * The scale a gesture is heading for, before pdf.js rounds it: a slow pinch is a stream of
    * factors too small to survive that rounding one by one.
@@ -47,13 +66,16 @@ export class PdfjsView implements PdfView {
 
   constructor(
     private readonly container: HTMLDivElement,
-    document: PDFDocumentProxy,
+    private readonly document: PDFDocumentProxy,
     firstPage: Promise<PDFPageProxy>,
     listener: PdfViewListener,
-    at?: ViewPlace,
+    { companion, at }: PdfViewOptions = {},
   ) {
+    this.companion = companion;
     const inner = container.ownerDocument.createElement('div');
     inner.className = 'pdfViewer';
+    // The pages' text (pdf.js's text layer or the companion text) is Hindi.
+    inner.lang = 'hi';
     container.append(inner);
     const eventBus = new EventBus();
     const linkService = new PDFLinkService({ eventBus });
@@ -64,7 +86,13 @@ export class PdfjsView implements PdfView {
       viewer: inner,
       eventBus,
       linkService,
-      textLayerMode: TEXT_LAYER_DISABLED,
+      // The document's own text, in a layer over each drawn page, for search and screen readers;
+      // a companion file's text takes its place where the document's own cannot be read.
+      textLayerMode: companion ? TEXT_LAYER_DISABLED : TEXT_LAYER_ENABLED,
+      // pdf.js's own drawing of a text selection watches every text layer as it is built and asks
+      // the selection each time, which lays the page out again (on a slow phone, 200–330 ms of
+      // main thread per page drawn); the browser's own selection does.
+      ...({ enableSelectionRendering: false } as object),
       annotationMode: AnnotationMode.DISABLE,
       // Nothing is drawn or written on these pages: no editor layer on every page.
       annotationEditorMode: AnnotationEditorType.DISABLE,
@@ -76,6 +104,18 @@ export class PdfjsView implements PdfView {
       supportsPinchToZoom: false,
     });
     linkService.setViewer(this.viewer);
+    const pages = () => (this.viewer._pages ?? []) as MarkedPage[];
+    this.marks = new PageMarks(pages, companion ? null : (page) => this.layouts.get(page));
+    this.viewer.onPagesLetGo = () => this.marks.paint();
+    const on = { signal: this.abort.signal };
+    eventBus.on('textlayerrendered', () => this.marks.paint(), on);
+    if (companion) {
+      eventBus.on(
+        'pagerendered',
+        ({ source }: { source: MarkedPage }) => addCompanionText(source.div, companion[source.id - 1]),
+        on,
+      );
+    }
     // pdf.js has laid the page boxes out and draws the visible ones right after this event: a
     // resumed place set here is the first thing drawn.
     eventBus.on(
@@ -84,7 +124,7 @@ export class PdfjsView implements PdfView {
         this.fitWidth();
         if (at) this.moveTo(at);
       },
-      { signal: this.abort.signal },
+      on,
     );
     this.eventBus = eventBus;
     eventBus.on('pagechanging', ({ pageNumber }: { pageNumber: number }) => listener.onPageChange(pageNumber), {
@@ -244,7 +284,57 @@ export class PdfjsView implements PdfView {
     this.viewer.updateScale({ scaleFactor: target / current, origin, drawingDelay: 250 });
   }
 
+  get pagesCount(): number {
+    return this.document.numPages;
+  }
+
+  get currentPage(): number {
+    return this.viewer.currentPageNumber;
+  }
+
+  pageText(page: number): Promise<string> {
+    if (this.companion) return Promise.resolve(this.companion[page - 1] ?? '');
+    let text = this.texts.get(page);
+    if (!text) {
+      text = readPageText(this.document, page);
+      text.then((layout) => this.layouts.set(page, layout)).catch(() => this.texts.delete(page));
+      this.texts.set(page, text);
+    }
+    return text.then((layout) => layout.text);
+  }
+
+  showHits(marks: SearchMarks | null): void {
+    this.marks.show(marks);
+  }
+
+  /**
+   * Scrolls so that the hit sits a little below the top of the pages. Its page need not be drawn:
+   * every page box is laid out, and pdf.js told where each piece of text is.
+   */
+  reveal(hit: PageHit): void {
+    const pageView = this.viewer.getPageView(hit.page - 1) as { div: HTMLElement; viewport: PageViewport } | undefined;
+    if (!pageView) return;
+    let x = 0;
+    let y = 0;
+    const layout = this.layouts.get(hit.page);
+    if (layout && layout.starts.length > 0) {
+      const [px, py] = layout.corners[pieceAt(layout, hit.start)];
+      [x, y] = pageView.viewport.convertToViewportPoint(px, py);
+    }
+    const box = this.container.getBoundingClientRect();
+    const page = pageView.div.getBoundingClientRect();
+    const top = this.container.scrollTop + page.top - box.top + y;
+    const left = this.container.scrollLeft + page.left - box.left + x;
+    const { clientHeight, clientWidth } = this.container;
+    const inView = (at: number, start: number, size: number) => at >= start + size * 0.1 && at <= start + size * 0.8;
+    this.container.scrollTo({
+      top: inView(top, this.container.scrollTop, clientHeight) ? this.container.scrollTop : top - clientHeight * REVEAL_AT,
+      left: inView(left, this.container.scrollLeft, clientWidth) ? this.container.scrollLeft : left - clientWidth * 0.1,
+    });
+  }
+
   destroy(): void {
+    this.marks.show(null);
     this.stopZooming();
     this.resizes.disconnect();
     this.abort.abort();
