@@ -15,7 +15,12 @@ vi.mock('./reader_storage', async () => {
   const { ReadingPlaces } = await import('./reading_places');
   const { NightMode } = await import('./night_mode');
   const { store } = memoryStore();
-  return { readingPlaces: new ReadingPlaces(store), nightMode: new NightMode(store) };
+  const storage = { readingPlaces: new ReadingPlaces(store), nightMode: new NightMode(store) };
+  return {
+    readerStorage: async () => storage,
+    loadReadingPlaces: async () => storage.readingPlaces,
+    loadNightMode: async () => storage.nightMode,
+  };
 });
 
 /** An engine whose openings finish when the test says so. */
@@ -345,7 +350,7 @@ describe('DocumentView and the place the reader left', () => {
     const device = memoryStore({ [placeKey(PATH)]: placeToText({ ...left, pages: 24, read: 15 }) });
     const places = new ReadingPlaces(device.store);
     const fake = fakeEngine();
-    const { unmount } = render(<DocumentView path={PATH} engine={fake.load} places={places} />);
+    const { unmount } = render(<DocumentView path={PATH} engine={fake.load} places={async () => places} />);
     await settle();
     // pdf.js prepares the page the reader will see first.
     expect(await fake.openings[0].options?.startPage).toBe(12);
@@ -372,7 +377,7 @@ describe('DocumentView and the place the reader left', () => {
   ])('opens at the top for %s', async (_, stored, prepared) => {
     const places = new ReadingPlaces(memoryStore(stored).store);
     const fake = fakeEngine();
-    render(<DocumentView path={PATH} engine={fake.load} places={places} />);
+    render(<DocumentView path={PATH} engine={fake.load} places={async () => places} />);
     await settle();
     expect(await fake.openings[0].options?.startPage).toBe(prepared);
     const doc = fake.document(24);
@@ -385,7 +390,7 @@ describe('DocumentView and the place the reader left', () => {
     const device = memoryStore();
     device.state.failing = true;
     const fake = fakeEngine();
-    const { unmount } = render(<DocumentView path={PATH} engine={fake.load} places={new ReadingPlaces(device.store)} />);
+    const { unmount } = render(<DocumentView path={PATH} engine={fake.load} places={async () => new ReadingPlaces(device.store)} />);
     await settle();
     const doc = fake.document(24);
     await act(async () => fake.openings[0].done.resolve(doc));

@@ -8,9 +8,8 @@ import type { PdfDocument, PdfEngine, PdfOpening, PdfView } from './pdf_engine';
 import { takeEarlyOpening } from './early_opening';
 import { readAsset } from './read_asset';
 import { PageIndicator, useShownWhileReading } from './page_indicator';
-import { pageToPrepare, placeToResume, placeToStore } from './reading_place';
 import type { ReadingPlaces } from './reading_places';
-import { readingPlaces } from './reader_storage';
+import { loadReadingPlaces } from './reader_storage';
 import { SearchBar } from './search/search_bar';
 import { listenForZoom } from './zoom_gestures';
 
@@ -27,7 +26,7 @@ interface DocumentViewProps {
   /** Where the PDF engine comes from; tests give their own. */
   engine?: () => Promise<PdfEngine>;
   /** Where places are kept; tests give their own. */
-  places?: ReadingPlaces;
+  places?: () => Promise<ReadingPlaces>;
   /**
    * Reads the chapter's companion text (one string per page), for a document whose own text
    * cannot be read; search and screen readers then get it instead.
@@ -43,7 +42,7 @@ export function DocumentView({
   path,
   night = false,
   engine = loadPdfEngine,
-  places = readingPlaces,
+  places = loadReadingPlaces,
   companion,
   searchOpen = false,
   onSearchClose = () => {},
@@ -64,14 +63,17 @@ export function DocumentView({
   useEffect(() => {
     let left = false;
     const reading = new AbortController();
-    const places = placesRef.current;
+    // Storage that cannot be had at all only means nothing is remembered.
+    const placesReady = placesRef.current().catch(() => undefined);
+    let places: ReadingPlaces | undefined;
+    placesReady.then((p) => (places = p));
     let opening: PdfOpening | undefined;
     let document: PdfDocument | undefined;
     let view: PdfView | undefined;
     let stopZoom: (() => void) | undefined;
-    const stored = places.load(path);
+    const stored = placesReady.then((p) => p?.load(path));
     // The phone may end a backgrounded app without a word: the place is written as it goes.
-    const onHidden = () => globalThis.document.visibilityState === 'hidden' && places.flush();
+    const onHidden = () => globalThis.document.visibilityState === 'hidden' && places?.flush();
     globalThis.document.addEventListener('visibilitychange', onHidden);
     // A companion that cannot be read leaves the document's own text in its place.
     const companionText = companionRef.current?.().catch((error: unknown) => {
@@ -91,9 +93,10 @@ export function DocumentView({
       } else {
         const [pdf, bytes] = await Promise.all([engineRef.current(), readAsset(path, reading.signal)]);
         if (left) return;
-        opening = pdf.open(bytes, { startPage: stored.then(pageToPrepare) });
+        opening = pdf.open(bytes, { startPage: placesReady.then((p) => p?.openingPage(path) ?? 1) });
       }
       const [opened, place, texts] = await Promise.all([opening.promise, stored, companionText]);
+      const keeper = await placesReady;
       const container = pagesRef.current;
       // React detaches the pages' element as the view is removed and runs the clean-up
       // below only later: an opening that ends in between finds no element to show in.
@@ -103,7 +106,7 @@ export function DocumentView({
       }
       document = opened;
       const count = opened.pagesCount;
-      const resumed = placeToResume(place, count);
+      const resumed = keeper?.resumeAt(place, count);
       let shown = resumed?.page ?? 1;
       view = opened.show(
         container,
@@ -112,7 +115,7 @@ export function DocumentView({
             shown = current;
             if (!left) setPage((p) => ({ ...p, current }));
           },
-          onPlaceChange: (at) => places.remember(path, placeToStore(at, shown, count, places.placeOf(path))),
+          onPlaceChange: (at) => keeper?.rememberView(path, at, shown, count),
         },
         texts ? { companion: texts, at: resumed } : { at: resumed },
       );
@@ -129,7 +132,7 @@ export function DocumentView({
     return () => {
       left = true;
       globalThis.document.removeEventListener('visibilitychange', onHidden);
-      places.flush();
+      places?.flush();
       setShownView(null);
       reading.abort();
       stopZoom?.();

@@ -1,9 +1,8 @@
 import { loadPdfEngine } from './load_engine';
 import type { PdfEngine, PdfOpening } from './pdf_engine';
 import { readAsset } from './read_asset';
-import { pageToPrepare } from './reading_place';
 import type { ReadingPlaces } from './reading_places';
-import { readingPlaces } from './reader_storage';
+import { loadReadingPlaces } from './reader_storage';
 
 /** How long an early opening waits for its screen before it is let go. */
 export const EARLY_KEEP_MS = 10_000;
@@ -24,11 +23,11 @@ const earlies = new Map<string, Early>();
 export function openEarly(
   path: string,
   engine: () => Promise<PdfEngine> = loadPdfEngine,
-  places: ReadingPlaces = readingPlaces,
+  places: () => Promise<ReadingPlaces> = loadReadingPlaces,
 ): void {
   if (earlies.has(path)) return;
   // A chapter left half-way opens there: pdf.js prepares that page first.
-  const startPage = places.load(path).then(pageToPrepare);
+  const startPage = places().then((p) => p.openingPage(path));
   const opening = Promise.all([engine(), readAsset(path)]).then(([pdf, bytes]) => pdf.open(bytes, { startPage }));
   // Failures are the taker's to report; an untaken one is nobody's.
   opening.then((o) => o.promise).catch(() => {});

@@ -1,37 +1,53 @@
 import { IonRippleEffect } from '@ionic/react';
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { NightMode } from './night_mode';
-import { nightMode } from './reader_storage';
+import { loadNightMode } from './reader_storage';
 import './night_mode_button.css';
 
-/** Whether the pages are dark, read from the device once and followed from then on. */
-export function useNightMode(model: NightMode = nightMode): boolean {
+const nothing = () => () => {};
+
+/** The night mode model once its code is there, and whether the pages are dark. */
+function useNightModel(load: () => Promise<NightMode>): [NightMode | undefined, boolean] {
+  const [model, setModel] = useState<NightMode>();
   useEffect(() => {
-    model.load().catch(() => {});
-  }, [model]);
-  return useSyncExternalStore(
-    (onChange) => model.addListener(onChange),
-    () => model.on,
-  );
+    let current = true;
+    load()
+      .then((loaded) => {
+        if (current) setModel(loaded);
+        return loaded.load();
+      })
+      // No storage: day pages, and a switch that does nothing.
+      .catch(() => {});
+    return () => {
+      current = false;
+    };
+  }, [load]);
+  const night = useSyncExternalStore(model ? (onChange) => model.addListener(onChange) : nothing, () => model?.on ?? false);
+  return [model, night];
+}
+
+/** Whether the pages are dark, read from the device once and followed from then on. */
+export function useNightMode(load: () => Promise<NightMode> = loadNightMode): boolean {
+  return useNightModel(load)[1];
 }
 
 /** The top bar's switch between day and night pages; it names the mode it switches to. */
-export function NightModeButton({ model = nightMode }: { model?: NightMode }) {
-  const night = useNightMode(model);
+export function NightModeButton({ load = loadNightMode }: { load?: () => Promise<NightMode> }) {
+  const [model, night] = useNightModel(load);
   return (
     <button
       type="button"
       className="night-mode-button ion-activatable"
       aria-label={night ? 'दिन मोड' : 'रात्रि मोड'}
-      onClick={() => model.set(!night)}
+      onClick={() => model?.set(!night)}
     >
       <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false">
         {night ? (
-          // Material's light_mode.
-          <path
-            fill="currentColor"
-            d="M12 7c-2.76 0-5 2.24-5 5s2.24 5 5 5 5-2.24 5-5-2.24-5-5-5zM2 13h2c.55 0 1-.45 1-1s-.45-1-1-1H2c-.55 0-1 .45-1 1s.45 1 1 1zm18 0h2c.55 0 1-.45 1-1s-.45-1-1-1h-2c-.55 0-1 .45-1 1s.45 1 1 1zM11 2v2c0 .55.45 1 1 1s1-.45 1-1V2c0-.55-.45-1-1-1s-1 .45-1 1zm0 18v2c0 .55.45 1 1 1s1-.45 1-1v-2c0-.55-.45-1-1-1s-1 .45-1 1zM5.99 4.58c-.39-.39-1.03-.39-1.41 0-.39.39-.39 1.03 0 1.41l1.06 1.06c.39.39 1.03.39 1.41 0s.39-1.03 0-1.41L5.99 4.58zm12.37 12.37c-.39-.39-1.03-.39-1.41 0-.39.39-.39 1.03 0 1.41l1.06 1.06c.39.39 1.03.39 1.41 0 .39-.39.39-1.03 0-1.41l-1.06-1.06zm1.06-10.96c.39-.39.39-1.03 0-1.41-.39-.39-1.03-.39-1.41 0l-1.06 1.06c-.39.39-.39 1.03 0 1.41s1.03.39 1.41 0l1.06-1.06zM7.05 18.36c.39-.39.39-1.03 0-1.41-.39-.39-1.03-.39-1.41 0l-1.06 1.06c-.39.39-.39 1.03 0 1.41s1.03.39 1.41 0l1.06-1.06z"
-          />
+          // A sun: the day to switch back to.
+          <g fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round">
+            <circle cx="12" cy="12" r="4" fill="currentColor" />
+            <path d="M12 2v2M12 20v2M2 12h2M20 12h2M4.9 4.9l1.4 1.4M17.7 17.7l1.4 1.4M4.9 19.1l1.4-1.4M17.7 6.3l1.4-1.4" />
+          </g>
         ) : (
           // Material's dark_mode.
           <path

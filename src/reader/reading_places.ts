@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../lib/observable_model';
 import type { KeyValueStore } from '../platform/storage/key_value_store';
-import { placeFromText, placeToText, type ReadingPlace } from './reading_place';
+import type { ViewPlace } from './pdf_engine';
+import { pageToPrepare, placeFromText, placeToResume, placeToStore, placeToText, type ReadingPlace } from './reading_place';
 
 /** Storage key of a document's place. Chapters that open the same document share it. */
 export function placeKey(path: string): string {
@@ -46,6 +47,21 @@ export class ReadingPlaces extends ChangeNotifier {
       this.reads.set(path, read);
     }
     return read;
+  }
+
+  /** The page `path` will open at, were the document the length it had when its place was taken. */
+  async openingPage(path: string): Promise<number> {
+    return pageToPrepare(await this.load(path));
+  }
+
+  /** Where a document of `pagesCount` pages opens, given its stored place (undefined for the top). */
+  resumeAt(place: ReadingPlace | undefined, pagesCount: number): ViewPlace | undefined {
+    return placeToResume(place, pagesCount);
+  }
+
+  /** Remembers what the view shows now; `shown` is the indicator's page. */
+  rememberView(path: string, view: ViewPlace, shown: number, pagesCount: number): void {
+    this.remember(path, placeToStore(view, shown, pagesCount, this.placeOf(path)));
   }
 
   /** What is known of `path` now, without asking the device. */
