@@ -225,3 +225,15 @@ test.describe('a chapter card shows how far its chapter has been read', () => {
     await expect(indicator(page)).toHaveText(/^[56] \/ 19$/);
   });
 });
+
+test('the start-up code carries no storage: it is fetched with the first chapter cards', async ({ page }) => {
+  const storageLoads: string[] = [];
+  page.on('request', (r) => /device_reader_storage-.*\.js$/.test(r.url()) && storageLoads.push(r.url()));
+  await page.goto(screenPath('HomePage'));
+  await expect(screen(page, 'HomePage').getByRole('button', { name: 'इतिहास' })).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(storageLoads).toEqual([]);
+  await screen(page, 'HomePage').getByRole('button', { name: 'इतिहास' }).click();
+  await expect(screen(page, 'History').getByRole('button', { name: 'अध्याय 1', exact: true })).toBeVisible();
+  await expect.poll(() => storageLoads.length).toBe(1);
+});
