@@ -1,14 +1,23 @@
-import { IonContent, IonPage, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
-import { useRef, useState } from 'react';
+import { IonContent, IonPage, IonSpinner, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
+import { lazy, Suspense, useRef, useState } from 'react';
 import type { Chapter } from '../content/content';
 import { companionTextPath, findChapter } from '../content/content';
 import { useHardwareBackStep } from '../platform/back_button';
 import { parseCompanionText } from './companion_text';
-import { DocumentView } from './document_view';
+import { loadDocumentView } from './load_document_view';
 import { readAsset } from './read_asset';
 import { SearchButton } from './search/search_button';
 import { TopBar } from '../app/top_bar';
 import { NightModeButton, useNightMode } from './night_mode_button';
+
+const DocumentView = lazy(() => loadDocumentView().then((m) => ({ default: m.DocumentView })));
+
+/** What the body shows in the moment the reader's code is still on its way (its styles with it). */
+const preparing = (
+  <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <IonSpinner name="circular" color="primary" />
+  </div>
+);
 
 /** The page texts of a chapter whose document's own text cannot be read. */
 const companionOf = (chapter: Chapter) => async () =>
@@ -54,13 +63,15 @@ export function ChapterScreen({ chapter }: { chapter: Chapter }) {
       />
       <IonContent scrollY={false} className="chapter-body">
         {shown && (
-          <DocumentView
+          <Suspense fallback={preparing}>
+            <DocumentView
             path={chapter.pdf}
             night={night}
             companion={chapter.text === 'companion' ? companionOf(chapter) : undefined}
             searchOpen={searching}
             onSearchClose={closeSearch}
-          />
+            />
+          </Suspense>
         )}
       </IonContent>
     </IonPage>
