@@ -65,11 +65,11 @@ export function ChapterScreen({ chapter }: { chapter: Chapter }) {
         {shown && (
           <Suspense fallback={preparing}>
             <DocumentView
-            path={chapter.pdf}
-            night={night}
-            companion={chapter.text === 'companion' ? companionOf(chapter) : undefined}
-            searchOpen={searching}
-            onSearchClose={closeSearch}
+              path={chapter.pdf}
+              night={night}
+              companion={chapter.text === 'companion' ? companionOf(chapter) : undefined}
+              searchOpen={searching}
+              onSearchClose={closeSearch}
             />
           </Suspense>
         )}
