@@ -67,6 +67,16 @@ test('night mode darkens the pages without drawing them again, and is remembered
   expect(nightLightness).toBeLessThan(0.3);
   expect(await bar.evaluate((el) => getComputedStyle(el).getPropertyValue('--background') || getComputedStyle(el).backgroundColor)).toBe(barColour);
   await page.screenshot({ path: 'test-results/shots/chapter-night.png' });
+  // The page sheet is dark beside dark pages.
+  await page.locator('.document-pages').click({ position: { x: 200, y: 300 } });
+  await page.locator('.page-indicator').click();
+  const sheet = page.getByRole('dialog', { name: 'पृष्ठ पर जाएँ' });
+  await expect(sheet).toBeVisible();
+  await page.waitForTimeout(300);
+  expect(await meanLightness(page, await sheet.screenshot())).toBeLessThan(0.35);
+  await page.screenshot({ path: 'test-results/shots/go-to-page-night.png' });
+  await page.keyboard.press('Escape');
+  await expect(sheet).toBeHidden();
 
   // Another chapter opens dark, and so does the app after a restart.
   await page.goBack();
