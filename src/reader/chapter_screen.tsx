@@ -8,6 +8,7 @@ import { loadDocumentView } from './load_document_view';
 import { readAsset } from './read_asset';
 import { SearchButton } from './search/search_button';
 import { TopBar } from '../app/top_bar';
+import { NightModeButton, useNightMode } from './night_mode_button';
 
 const DocumentView = lazy(() => loadDocumentView().then((m) => ({ default: m.DocumentView })));
 
@@ -46,22 +47,29 @@ export function ChapterScreen({ chapter }: { chapter: Chapter }) {
     return true;
   };
   useHardwareBackStep(searching, closeSearch);
+  const night = useNightMode();
   return (
     <IonPage data-screen={chapter.id}>
       <TopBar
         title={chapter.title}
         withBack
         onBack={backWithinScreen}
-        end={<SearchButton ref={searchButton} open={searching} onOpen={() => setSearching((open) => !open)} />}
+        end={
+          <>
+            <SearchButton ref={searchButton} open={searching} onOpen={() => setSearching((open) => !open)} />
+            <NightModeButton />
+          </>
+        }
       />
       <IonContent scrollY={false} className="chapter-body">
         {shown && (
           <Suspense fallback={preparing}>
             <DocumentView
-            path={chapter.pdf}
-            companion={chapter.text === 'companion' ? companionOf(chapter) : undefined}
-            searchOpen={searching}
-            onSearchClose={closeSearch}
+              path={chapter.pdf}
+              night={night}
+              companion={chapter.text === 'companion' ? companionOf(chapter) : undefined}
+              searchOpen={searching}
+              onSearchClose={closeSearch}
             />
           </Suspense>
         )}

@@ -192,6 +192,30 @@ describe('the pdf.js engine', () => {
     expect(params.useSystemFonts).toBe(false);
   });
 
+  it.each<[string, () => Promise<number>, number]>([
+    ['the page a resumed chapter opens at', () => Promise.resolve(40), 40],
+    ['page 1 for a page the document does not have', () => Promise.resolve(90), 1],
+    ['page 1 when the place could not be read', () => Promise.reject(new Error('no storage')), 1],
+  ])('asks pdf.js early for %s', async (_, place, prepared) => {
+    const startPage = place();
+    const engine = await freshEngine();
+    const opening = engine.open(bytes(), { startPage });
+    await flush();
+    const parsed = pdfDoc(84);
+    const pages = new Map<number, ReturnType<typeof pdfDoc>['page']>();
+    parsed.getPage.mockImplementation((n) => {
+      if (!pages.has(n)) pages.set(n, { ...parsed.page, getOperatorList: vi.fn(() => Promise.resolve({})) });
+      return Promise.resolve(pages.get(n)!);
+    });
+    pdfjs.tasks[0].resolve(parsed);
+    await opening.promise;
+    await flush();
+    // Page 1 is always asked for (the viewer lays the pages out by it); only one page is drawn ahead.
+    expect(parsed.getPage).toHaveBeenCalledWith(1);
+    const drawnAhead = [...pages].filter(([, page]) => page.getOperatorList.mock.calls.length > 0).map(([n]) => n);
+    expect(drawnAhead).toEqual([prepared]);
+  });
+
   it('waits for the last document to be let go before opening the next', async () => {
     const engine = await freshEngine();
     const first = engine.open(bytes());

@@ -7,7 +7,7 @@ import {
   PixelsPerInch,
 } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { EventBus, PDFLinkService } from 'pdfjs-dist/legacy/web/pdf_viewer.mjs';
-import type { PdfView, PdfViewListener, PdfViewOptions } from '../pdf_engine';
+import { MAX_ZOOM, type PdfView, type PdfViewListener, type PdfViewOptions, type ViewPlace } from '../pdf_engine';
 import { canvasPixelBudget } from '../page_budget';
 import type { PageHit, SearchMarks } from '../search/chapter_search';
 import { addCompanionText } from './companion_layer';
@@ -16,8 +16,7 @@ import { noLabels } from './no_labels';
 import { pieceAt, readPageText, type PageTextLayout } from './page_texts';
 import { PageMarks, type MarkedPage } from './search_marks';
 
-/** Page width fits the screen; the reader may zoom in up to this many times that. */
-export const MAX_ZOOM = 4;
+export { MAX_ZOOM };
 /** A double tap zooms in to this many times the fitted width. */
 const DOUBLE_TAP_ZOOM = 2;
 /** How long a double tap's zoom takes to come into place, ms. */
@@ -36,6 +35,13 @@ const TEXT_LAYER_ENABLED = 1;
 /** How far below the top of the pages a revealed hit lands, as a share of their height. */
 const REVEAL_AT = 0.3;
 
+interface PageViewLike {
+  div: HTMLDivElement;
+}
+
+/** A share of a page, kept within the page (0 ≤ share < 1). */
+const shareOf = (offset: number, size: number) => (size > 0 ? Math.min(Math.max(offset / size, 0), 0.9999) : 0);
+
 export class PdfjsView implements PdfView {
   private readonly abort = new AbortController();
   private readonly viewer: LeanPDFViewer;
@@ -43,6 +49,8 @@ export class PdfjsView implements PdfView {
   private readonly resizes: ResizeObserver;
   /** The scale at which a page fills the width; zoom stays between this and MAX_ZOOM times it. */
   private fitScale = 1;
+  /** The container's width when the pages were last fitted to it. */
+  private fittedWidth = 0;
   private zoomed = false;
   private readonly texts = new Map<number, Promise<PageTextLayout>>();
   private readonly layouts = new Map<number, PageTextLayout>();
@@ -61,7 +69,7 @@ export class PdfjsView implements PdfView {
     private readonly document: PDFDocumentProxy,
     firstPage: Promise<PDFPageProxy>,
     listener: PdfViewListener,
-    { companion }: PdfViewOptions = {},
+    { companion, at }: PdfViewOptions = {},
   ) {
     this.companion = companion;
     const inner = container.ownerDocument.createElement('div');
@@ -108,11 +116,28 @@ export class PdfjsView implements PdfView {
         on,
       );
     }
-    eventBus.on('pagesinit', () => this.fitWidth(), { signal: this.abort.signal });
+    // pdf.js has laid the page boxes out and draws the visible ones right after this event: a
+    // resumed place set here is the first thing drawn.
+    eventBus.on(
+      'pagesinit',
+      () => {
+        this.fitWidth();
+        if (at) this.moveTo(at);
+      },
+      on,
+    );
     this.eventBus = eventBus;
     eventBus.on('pagechanging', ({ pageNumber }: { pageNumber: number }) => listener.onPageChange(pageNumber), {
       signal: this.abort.signal,
     });
+    eventBus.on(
+      'updateviewarea',
+      ({ location }: { location?: { pageNumber: number } }) => {
+        const place = location && this.placeAt(location.pageNumber);
+        if (place) listener.onPlaceChange?.(place);
+      },
+      { signal: this.abort.signal },
+    );
     const setDocument = () => {
       if (this.abort.signal.aborted) return;
       this.viewer.setDocument(document);
@@ -160,11 +185,15 @@ export class PdfjsView implements PdfView {
   private fitWidth(): void {
     this.viewer.currentScaleValue = 'page-width';
     this.fitScale = this.viewer.currentScale;
+    this.fittedWidth = this.container.clientWidth;
     this.zoomed = false;
   }
 
   private onResize(): void {
-    if (!this.viewer.pdfDocument || this.container.clientWidth === 0) return;
+    // The observer's first report, or a change of height only, leaves the fit as it is (and a
+    // resumed zoom and place with it).
+    const width = this.container.clientWidth;
+    if (!this.viewer.pdfDocument || width === 0 || width === this.fittedWidth) return;
     const scale = this.viewer.currentScale;
     const wasZoomed = this.zoomed;
     this.fitWidth();
@@ -173,6 +202,40 @@ export class PdfjsView implements PdfView {
       this.viewer.currentScale = Math.min(scale, this.fitScale * MAX_ZOOM);
       this.zoomed = true;
     }
+  }
+
+  private pageBox(page: number): HTMLDivElement | undefined {
+    return (this.viewer._pages as PageViewLike[] | undefined)?.[page - 1]?.div;
+  }
+
+  /** Where the view's top-left corner is, `page` being the first page in sight. */
+  private placeAt(page: number): ViewPlace | undefined {
+    const box = this.pageBox(page);
+    const { container } = this;
+    // A hidden reader (a screen on its way out) has no layout: nothing to tell.
+    if (!box || container.clientHeight === 0 || box.clientHeight === 0) return undefined;
+    return {
+      page,
+      y: shareOf(container.scrollTop - box.offsetTop - box.clientTop, box.clientHeight),
+      x: this.zoomed ? shareOf(container.scrollLeft - box.offsetLeft - box.clientLeft, box.clientWidth) : 0,
+      zoom: this.zoomed ? this.viewer.currentScale / this.fitScale : 1,
+    };
+  }
+
+  private moveTo({ page, y, x, zoom }: ViewPlace): void {
+    if (zoom > 1.005 && this.fitScale > 0) {
+      this.viewer.currentScale = this.fitScale * Math.min(zoom, MAX_ZOOM);
+      this.zoomed = true;
+    }
+    const box = this.pageBox(page);
+    if (!box) return;
+    this.container.scrollTop = box.offsetTop + box.clientTop + y * box.clientHeight;
+    this.container.scrollLeft = this.zoomed ? box.offsetLeft + box.clientLeft + x * box.clientWidth : 0;
+  }
+
+  goToPage(page: number): void {
+    if (!this.viewer.pdfDocument || !this.pageBox(page)) return;
+    this.moveTo({ page, y: 0, x: 0, zoom: 1 });
   }
 
   zoomBy(factor: number, clientX: number, clientY: number): void {
