@@ -42,6 +42,11 @@ interface PageViewLike {
 /** A share of a page, kept within the page (0 ≤ share < 1). */
 const shareOf = (offset: number, size: number) => (size > 0 ? Math.min(Math.max(offset / size, 0), 0.9999) : 0);
 
+/** The longest a view that has been taken down waits for pdf.js's answers about its pages. */
+const PAGES_ANSWER_WAIT_MS = 2000;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 export class PdfjsView implements PdfView {
   private readonly abort = new AbortController();
   private readonly viewer: LeanPDFViewer;
@@ -339,7 +344,16 @@ export class PdfjsView implements PdfView {
     this.resizes.disconnect();
     this.abort.abort();
     this.viewer.cleanup();
-    this.viewer.setDocument(null as unknown as PDFDocumentProxy);
+    (this.viewer as unknown as { _cancelRendering(): void })._cancelRendering();
     this.container.replaceChildren();
+    // pdf.js's viewer asks for every page as it starts and files each answer in its list of page
+    // views; emptying that list (setDocument(null)) while answers are still on their way made the
+    // late ones throw in pdf.js's own code. The list is emptied once they are in, or after a while
+    // (if the viewer never got as far as asking, nothing will come).
+    const viewer = this.viewer;
+    const answered = Promise.resolve(viewer.pagesPromise).catch(() => {});
+    void Promise.race([answered, delay(PAGES_ANSWER_WAIT_MS)]).then(() =>
+      viewer.setDocument(null as unknown as PDFDocumentProxy),
+    );
   }
 }
