@@ -10,6 +10,7 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { AdmobHelper } from './admobhelper';
 import { AppRoutes } from './app/app_routes';
+import { SCREEN_FOCUS } from './app/screen_focus';
 import { startAtKnownAddress } from './app/known_addresses';
 import { SCREENS } from './app/screens';
 import { standardTransition } from './app/screen_transitions';
@@ -32,7 +33,7 @@ export function MyApp() {
 
 export function main(): void {
   // Material look on every platform; one light theme.
-  setupIonicReact({ mode: 'md', navAnimation: standardTransition });
+  setupIonicReact({ mode: 'md', navAnimation: standardTransition, focusManagerPriority: SCREEN_FOCUS });
   AdmobHelper.initialization();
   startAtKnownAddress(Object.keys(SCREENS));
   createRoot(document.getElementById('root')!).render(<MyApp />);

@@ -1,6 +1,7 @@
-import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { IonButtons, IonHeader, IonTitle, IonToolbar, useIonViewWillLeave } from '@ionic/react';
+import { useRef, type ReactNode } from 'react';
 import { BackControl } from './back_control';
+import { keepLatestFocusMark } from './screen_focus';
 import { screenPath } from '../content/content';
 
 interface TopBarProps {
@@ -11,20 +12,30 @@ interface TopBarProps {
   lang?: string;
   /** Controls at the bar's end (a chapter's reading tools). */
   end?: ReactNode;
+  /** A step back within the screen, taken before leaving it: returns true when it was taken. */
+  onBack?: () => boolean;
 }
 
-export function TopBar({ title, withBack, lang, end }: TopBarProps) {
+export function TopBar({ title, withBack, lang, end, onBack }: TopBarProps) {
+  const heading = useRef<HTMLHeadingElement>(null);
+  useIonViewWillLeave(() => {
+    const screen = heading.current?.closest('.ion-page');
+    if (screen) keepLatestFocusMark(screen);
+  });
   return (
     <IonHeader>
       <IonToolbar color="primary">
         {withBack && (
           <IonButtons slot="start">
             {/* Where the app was opened straight on this screen, back leads home. */}
-            <BackControl defaultHref={screenPath('HomePage')} />
+            <BackControl defaultHref={screenPath('HomePage')} onBack={onBack} />
           </IonButtons>
         )}
-        <IonTitle className="centred-title" lang={lang}>
-          {title}
+        <IonTitle className="centred-title">
+          {/* The screen's heading: focus moves here as the screen comes to the front, so a screen reader announces it. */}
+          <h1 ref={heading} className="screen-title" lang={lang}>
+            {title}
+          </h1>
         </IonTitle>
         {end && <IonButtons slot="end">{end}</IonButtons>}
       </IonToolbar>

@@ -1,8 +1,10 @@
 import { IonRippleEffect } from '@ionic/react';
+import { useId } from 'react';
 import { assetUrl } from '../app/asset_url';
-import type { Card } from '../content/content';
+import { type Card, findChapter } from '../content/content';
 import './card_grid.css';
 import { prepareToOpen } from '../reader/warm_up';
+import { progressText, useReadingProgress } from '../reader/reading_progress';
 
 interface CardGridProps {
   cards: readonly Card[];
@@ -11,21 +13,37 @@ interface CardGridProps {
 
 /** Two columns of square image cards, in table order. */
 export function CardGrid({ cards, onOpen }: CardGridProps) {
+  // A chapter's card shows how far its document has been read (two cards may open the same one).
+  const progress = useReadingProgress(cards.map((card) => findChapter(card.opens)?.pdf));
+  const id = useId();
   return (
     <div className="card-grid" data-testid="card-grid">
-      {cards.map((card, i) => (
-        <button
-          key={i}
-          type="button"
-          className="image-card ion-activatable"
-          aria-label={card.label}
-          onPointerDown={() => prepareToOpen(card.opens)}
-          onClick={() => onOpen(card)}
-        >
-          <img src={assetUrl(card.image)} alt="" draggable={false} decoding="async" />
-          <IonRippleEffect />
-        </button>
-      ))}
+      {cards.map((card, i) => {
+        const read = progress[i];
+        return (
+          <button
+            key={i}
+            type="button"
+            className="image-card ion-activatable"
+            aria-label={card.label}
+            aria-describedby={read && `${id}-${i}-read`}
+            onPointerDown={() => prepareToOpen(card.opens)}
+            onClick={() => onOpen(card)}
+          >
+            <img src={assetUrl(card.image)} alt="" draggable={false} decoding="async" />
+            {read && (
+              // Heard after the card's name: "अध्याय 3", then "40 में से 12 पृष्ठ पढ़े".
+              <span className="card-progress">
+                <span className="card-progress-read" style={{ width: `${(100 * read.read) / read.pages}%` }} />
+                <span id={`${id}-${i}-read`} className="card-progress-text">
+                  {progressText(read)}
+                </span>
+              </span>
+            )}
+            <IonRippleEffect />
+          </button>
+        );
+      })}
     </div>
   );
 }

@@ -3,18 +3,40 @@ import { useLayoutEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from '../testing/connectivity_fakes';
 import { DocumentView } from './document_view';
-import type { PdfDocument, PdfEngine, PdfView, PdfViewListener } from './pdf_engine';
+import type { OpenOptions, PdfDocument, PdfEngine, PdfView, PdfViewListener, PdfViewOptions } from './pdf_engine';
+import { memoryStore } from '../testing/memory_store';
+import { placeToText } from './reading_place';
+import { placeKey, ReadingPlaces } from './reading_places';
 import { openEarly } from './early_opening';
+
+// Nothing is kept between tests: each file gets device storage of its own, in memory.
+vi.mock('./reader_storage', async () => {
+  const { memoryStore } = await import('../testing/memory_store');
+  const { ReadingPlaces } = await import('./reading_places');
+  const { NightMode } = await import('./night_mode');
+  const { store } = memoryStore();
+  const storage = { readingPlaces: new ReadingPlaces(store), nightMode: new NightMode(store) };
+  return {
+    readerStorage: async () => storage,
+    loadReadingPlaces: async () => storage.readingPlaces,
+    loadNightMode: async () => storage.nightMode,
+  };
+});
 
 /** An engine whose openings finish when the test says so. */
 function fakeEngine() {
-  const openings: { bytes: ArrayBuffer; done: ReturnType<typeof deferred<PdfDocument>>; cancel: ReturnType<typeof vi.fn> }[] = [];
+  const openings: {
+    bytes: ArrayBuffer;
+    options?: OpenOptions;
+    done: ReturnType<typeof deferred<PdfDocument>>;
+    cancel: ReturnType<typeof vi.fn>;
+  }[] = [];
   const views: { view: PdfView & { destroy: ReturnType<typeof vi.fn> }; listener: PdfViewListener; container: HTMLDivElement }[] = [];
   const engine: PdfEngine = {
-    open(bytes) {
+    open(bytes, options) {
       const done = deferred<PdfDocument>();
       const cancel = vi.fn();
-      openings.push({ bytes, done, cancel });
+      openings.push({ bytes, options, done, cancel });
       return { promise: done.promise, cancel };
     },
   };
@@ -22,8 +44,18 @@ function fakeEngine() {
     const doc = {
       pagesCount,
       destroy: vi.fn(),
-      show: vi.fn((container: HTMLDivElement, listener: PdfViewListener) => {
-        const view = { zoomBy: vi.fn(), toggleZoom: vi.fn(), destroy: vi.fn() };
+      show: vi.fn((container: HTMLDivElement, listener: PdfViewListener, _options?: PdfViewOptions) => {
+        const view = {
+          zoomBy: vi.fn(),
+          toggleZoom: vi.fn(),
+          goToPage: vi.fn(),
+          destroy: vi.fn(),
+          pagesCount,
+          currentPage: 1,
+          pageText: vi.fn(async () => ''),
+          showHits: vi.fn(),
+          reveal: vi.fn(),
+        };
         views.push({ view, listener, container });
         return view;
       }),
@@ -285,5 +317,87 @@ describe('DocumentView', () => {
     expect(doc.show).toHaveBeenCalledOnce();
     expect(fake.views[0].view.destroy).not.toHaveBeenCalled();
     expect(screen.getByText('2 / 3')).toBeInTheDocument();
+  });
+
+  describe('a chapter read from its companion text', () => {
+    it('hands the companion’s page texts to the view', async () => {
+      const fake = fakeEngine();
+      const companion = vi.fn(async () => ['पहला पृष्ठ', 'दूसरा पृष्ठ']);
+      render(<DocumentView path={PATH} engine={fake.load} companion={companion} />);
+      await settle();
+      const doc = fake.document(2);
+      await act(async () => fake.openings[0].done.resolve(doc));
+      expect(doc.show.mock.calls[0][2]).toEqual({ companion: ['पहला पृष्ठ', 'दूसरा पृष्ठ'] });
+    });
+
+    it('shows the document with its own text when the companion cannot be read, and says so on the console', async () => {
+      const fake = fakeEngine();
+      render(<DocumentView path={PATH} engine={fake.load} companion={() => Promise.reject(new Error('404'))} />);
+      await settle();
+      const doc = fake.document(2);
+      await act(async () => fake.openings[0].done.resolve(doc));
+      expect(doc.show.mock.calls[0][2]).toEqual({});
+      expect(failure()).toBeNull();
+      expect(consoleError).toHaveBeenCalledWith(expect.stringContaining(`companion text of ${PATH}`));
+    });
+  });
+});
+
+describe('DocumentView and the place the reader left', () => {
+  const left = { page: 12, y: 0.25, x: 0, zoom: 1 };
+
+  it('shows the document where it was left, and keeps the place as the reader moves', async () => {
+    const device = memoryStore({ [placeKey(PATH)]: placeToText({ ...left, pages: 24, read: 15 }) });
+    const places = new ReadingPlaces(device.store);
+    const fake = fakeEngine();
+    const { unmount } = render(<DocumentView path={PATH} engine={fake.load} places={async () => places} />);
+    await settle();
+    // pdf.js prepares the page the reader will see first.
+    expect(await fake.openings[0].options?.startPage).toBe(12);
+    const doc = fake.document(24);
+    await act(async () => fake.openings[0].done.resolve(doc));
+    expect(doc.show.mock.calls[0][2]?.at).toEqual(left);
+    expect(screen.getByRole('button', { name: 'पृष्ठ 12 / 24' })).toHaveTextContent('12 / 24');
+
+    const { listener } = fake.views[0];
+    act(() => {
+      listener.onPageChange(20);
+      listener.onPlaceChange?.({ page: 19, y: 0.5, x: 0, zoom: 1 });
+    });
+    unmount();
+    await vi.waitFor(() =>
+      expect(device.values.get(placeKey(PATH))).toBe(placeToText({ page: 19, y: 0.5, x: 0, zoom: 1, pages: 24, read: 20 })),
+    );
+  });
+
+  it.each([
+    // Until parsed, the document's length is not known: the engine is told the page the place names.
+    ['a place taken in a document of another length', { [placeKey(PATH)]: placeToText({ ...left, pages: 84, read: 15 }) }, 12],
+    ['a value that is not a place', { [placeKey(PATH)]: '{"page":"twelve"}' }, 1],
+  ])('opens at the top for %s', async (_, stored, prepared) => {
+    const places = new ReadingPlaces(memoryStore(stored).store);
+    const fake = fakeEngine();
+    render(<DocumentView path={PATH} engine={fake.load} places={async () => places} />);
+    await settle();
+    expect(await fake.openings[0].options?.startPage).toBe(prepared);
+    const doc = fake.document(24);
+    await act(async () => fake.openings[0].done.resolve(doc));
+    expect(doc.show.mock.calls[0][2]?.at).toBeUndefined();
+    expect(screen.getByRole('button', { name: 'पृष्ठ 1 / 24' })).toBeInTheDocument();
+  });
+
+  it('opens at the top, and raises nothing, when storage fails', async () => {
+    const device = memoryStore();
+    device.state.failing = true;
+    const fake = fakeEngine();
+    const { unmount } = render(<DocumentView path={PATH} engine={fake.load} places={async () => new ReadingPlaces(device.store)} />);
+    await settle();
+    const doc = fake.document(24);
+    await act(async () => fake.openings[0].done.resolve(doc));
+    expect(doc.show.mock.calls[0][2]?.at).toBeUndefined();
+    act(() => fake.views[0].listener.onPlaceChange?.({ page: 3, y: 0, x: 0, zoom: 1 }));
+    unmount();
+    await settle();
+    expect(consoleError).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { describeError } from '../lib/describe_error';
 import './document_view.css';
 import { TextButton } from '../app/text_button';
@@ -7,35 +7,79 @@ import { loadPdfEngine } from './load_engine';
 import type { PdfDocument, PdfEngine, PdfOpening, PdfView } from './pdf_engine';
 import { takeEarlyOpening } from './early_opening';
 import { readAsset } from './read_asset';
-import { PageIndicator } from './page_indicator';
+import { PageIndicator, useShownWhileReading } from './page_indicator';
+import type { ReadingPlaces } from './reading_places';
+import { loadReadingPlaces } from './reader_storage';
+import { SearchBar } from './search/search_bar';
 import { listenForZoom } from './zoom_gestures';
+
+// Fetched at the first tap on the indicator: most readings never open it, and the start-up code stays small.
+const GoToPageSheet = lazy(() => import('./go_to_page_sheet'));
 
 type Phase = 'preparing' | 'showing' | 'failed';
 
 interface DocumentViewProps {
   /** Asset path of the document. */
   path: string;
+  /** Dark pages (drawn as for day, shown inverted). */
+  night?: boolean;
   /** Where the PDF engine comes from; tests give their own. */
   engine?: () => Promise<PdfEngine>;
+  /** Where places are kept; tests give their own. */
+  places?: () => Promise<ReadingPlaces>;
+  /**
+   * Reads the chapter's companion text (one string per page), for a document whose own text
+   * cannot be read; search and screen readers then get it instead.
+   */
+  companion?: () => Promise<readonly string[]>;
+  /** The search field shows above the pages. */
+  searchOpen?: boolean;
+  onSearchClose?: () => void;
 }
 
-/** Shows the document at an asset path, filling its area. */
-export function DocumentView({ path, engine = loadPdfEngine }: DocumentViewProps) {
+/** Shows the document at an asset path, filling its area, where the reader last left it. */
+export function DocumentView({
+  path,
+  night = false,
+  engine = loadPdfEngine,
+  places = loadReadingPlaces,
+  companion,
+  searchOpen = false,
+  onSearchClose = () => {},
+}: DocumentViewProps) {
   const pagesRef = useRef<HTMLDivElement>(null);
   const [phase, setPhase] = useState<Phase>('preparing');
+  const [shownView, setShownView] = useState<PdfView | null>(null);
+  const companionRef = useRef(companion);
   const [page, setPage] = useState({ current: 1, count: 0 });
+  const [sheet, setSheet] = useState<'never' | 'open' | 'closed'>('never');
+  const indicatorShown = useShownWhileReading(pagesRef, phase === 'showing');
   // Each try prepares the document afresh: a server error or a slow network often passes.
   const [attempt, setAttempt] = useState(0);
   // Only the path decides what is prepared; a new engine function on a rebuild must not reopen.
   const engineRef = useRef(engine);
+  const placesRef = useRef(places);
 
   useEffect(() => {
     let left = false;
     const reading = new AbortController();
+    // Storage that cannot be had at all only means nothing is remembered.
+    const placesReady = placesRef.current().catch(() => undefined);
+    let places: ReadingPlaces | undefined;
+    placesReady.then((p) => (places = p));
     let opening: PdfOpening | undefined;
     let document: PdfDocument | undefined;
     let view: PdfView | undefined;
     let stopZoom: (() => void) | undefined;
+    const stored = placesReady.then((p) => p?.load(path));
+    // The phone may end a backgrounded app without a word: the place is written as it goes.
+    const onHidden = () => globalThis.document.visibilityState === 'hidden' && places?.flush();
+    globalThis.document.addEventListener('visibilitychange', onHidden);
+    // A companion that cannot be read leaves the document's own text in its place.
+    const companionText = companionRef.current?.().catch((error: unknown) => {
+      console.error(`Could not read the companion text of ${path}: ${describeError(error, { withName: true })}`);
+      return undefined;
+    });
 
     (async () => {
       const early = takeEarlyOpening(path);
@@ -49,9 +93,10 @@ export function DocumentView({ path, engine = loadPdfEngine }: DocumentViewProps
       } else {
         const [pdf, bytes] = await Promise.all([engineRef.current(), readAsset(path, reading.signal)]);
         if (left) return;
-        opening = pdf.open(bytes);
+        opening = pdf.open(bytes, { startPage: placesReady.then((p) => p?.openingPage(path) ?? 1) });
       }
-      const opened = await opening.promise;
+      const [opened, place, texts] = await Promise.all([opening.promise, stored, companionText]);
+      const keeper = await placesReady;
       const container = pagesRef.current;
       // React detaches the pages' element as the view is removed and runs the clean-up
       // below only later: an opening that ends in between finds no element to show in.
@@ -60,9 +105,23 @@ export function DocumentView({ path, engine = loadPdfEngine }: DocumentViewProps
         return;
       }
       document = opened;
-      view = opened.show(container, { onPageChange: (current) => !left && setPage((p) => ({ ...p, current })) });
+      const count = opened.pagesCount;
+      const resumed = keeper?.resumeAt(place, count);
+      let shown = resumed?.page ?? 1;
+      view = opened.show(
+        container,
+        {
+          onPageChange: (current) => {
+            shown = current;
+            if (!left) setPage((p) => ({ ...p, current }));
+          },
+          onPlaceChange: (at) => keeper?.rememberView(path, at, shown, count),
+        },
+        texts ? { companion: texts, at: resumed } : { at: resumed },
+      );
+      setShownView(view);
       stopZoom = listenForZoom(container, view);
-      setPage({ current: 1, count: opened.pagesCount });
+      setPage({ current: shown, count });
       setPhase('showing');
     })().catch((error: unknown) => {
       if (left) return;
@@ -72,6 +131,9 @@ export function DocumentView({ path, engine = loadPdfEngine }: DocumentViewProps
 
     return () => {
       left = true;
+      globalThis.document.removeEventListener('visibilitychange', onHidden);
+      places?.flush();
+      setShownView(null);
       reading.abort();
       stopZoom?.();
       view?.destroy();
@@ -86,23 +148,44 @@ export function DocumentView({ path, engine = loadPdfEngine }: DocumentViewProps
   };
 
   return (
-    <div className="document-view" data-path={path} data-phase={phase}>
-      <div className="document-pages" ref={pagesRef} data-testid="document-pages" />
-      {phase === 'preparing' && (
-        <div className="document-cover">
-          <IonSpinner name="circular" color="primary" />
-        </div>
-      )}
-      {phase === 'failed' && (
-        <div className="document-cover document-failed" role="status">
-          <p>यह अध्याय अभी नहीं खुल सका</p>
-          <p lang="en">This chapter could not be opened</p>
-          <div className="document-retry">
-            <TextButton onClick={tryAgain}>फिर से कोशिश करें</TextButton>
+    <div className="document-view" data-path={path} data-phase={phase} data-night={night || undefined}>
+      {searchOpen && <SearchBar target={shownView} onClose={onSearchClose} />}
+      <div className="document-stage">
+        <div className="document-pages" ref={pagesRef} data-testid="document-pages" />
+        {phase === 'preparing' && (
+          <div className="document-cover">
+            <IonSpinner name="circular" color="primary" />
           </div>
-        </div>
-      )}
-      {phase === 'showing' && page.count > 0 && <PageIndicator current={page.current} count={page.count} />}
+        )}
+        {phase === 'failed' && (
+          <div className="document-cover document-failed" role="status">
+            <p>यह अध्याय अभी नहीं खुल सका</p>
+            <p lang="en">This chapter could not be opened</p>
+            <div className="document-retry">
+              <TextButton onClick={tryAgain}>फिर से कोशिश करें</TextButton>
+            </div>
+          </div>
+        )}
+        {phase === 'showing' && page.count > 0 && (
+          <PageIndicator
+            current={page.current}
+            count={page.count}
+            faded={!indicatorShown && sheet !== 'open'}
+            onOpen={() => setSheet('open')}
+          />
+        )}
+        {phase === 'showing' && sheet !== 'never' && (
+          <Suspense fallback={null}>
+            <GoToPageSheet
+              isOpen={sheet === 'open'}
+              current={page.current}
+              count={page.count}
+              onGo={(n) => shownView?.goToPage(n)}
+              onClose={() => setSheet('closed')}
+            />
+          </Suspense>
+        )}
+      </div>
     </div>
   );
 }

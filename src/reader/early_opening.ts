@@ -1,6 +1,8 @@
 import { loadPdfEngine } from './load_engine';
 import type { PdfEngine, PdfOpening } from './pdf_engine';
 import { readAsset } from './read_asset';
+import type { ReadingPlaces } from './reading_places';
+import { loadReadingPlaces } from './reader_storage';
 
 /** How long an early opening waits for its screen before it is let go. */
 export const EARLY_KEEP_MS = 10_000;
@@ -18,9 +20,15 @@ const earlies = new Map<string, Early>();
  * first render and slide-in take longer than that on a slow phone. One
  * nobody takes is let go after a while.
  */
-export function openEarly(path: string, engine: () => Promise<PdfEngine> = loadPdfEngine): void {
+export function openEarly(
+  path: string,
+  engine: () => Promise<PdfEngine> = loadPdfEngine,
+  places: () => Promise<ReadingPlaces> = loadReadingPlaces,
+): void {
   if (earlies.has(path)) return;
-  const opening = Promise.all([engine(), readAsset(path)]).then(([pdf, bytes]) => pdf.open(bytes));
+  // A chapter left half-way opens there: pdf.js prepares that page first.
+  const startPage = places().then((p) => p.openingPage(path));
+  const opening = Promise.all([engine(), readAsset(path)]).then(([pdf, bytes]) => pdf.open(bytes, { startPage }));
   // Failures are the taker's to report; an untaken one is nobody's.
   opening.then((o) => o.promise).catch(() => {});
   const expiry = setTimeout(() => {

@@ -1,12 +1,29 @@
+import type { SearchTarget } from './search/chapter_search';
+
 // What the reader needs of a PDF renderer. The chapter screen only ever sees
 // these types, so tests can hand it a double and pdf.js stays out of the
 // start-up bundle.
+
+/** Page width fits the screen; the reader may zoom in up to this many times that. */
+export const MAX_ZOOM = 4;
+
+/** What a view shows: where its top-left corner is in the document, and the zoom. */
+export interface ViewPlace {
+  /** The page at the view's top edge (1-based). */
+  page: number;
+  /** How far down that page the view's top edge is, as a share of the page's height, 0 ≤ y < 1. */
+  y: number;
+  /** How far across the page the view's left edge is (only when zoomed), 0 ≤ x < 1. */
+  x: number;
+  /** Zoom over the fitted width, 1 … MAX_ZOOM. */
+  zoom: number;
+}
 
 /** A document that has been parsed and can be shown. */
 export interface PdfDocument {
   readonly pagesCount: number;
   /** Shows the document in `container`, which must be empty and absolutely positioned. */
-  show(container: HTMLDivElement, listener: PdfViewListener): PdfView;
+  show(container: HTMLDivElement, listener: PdfViewListener, options?: PdfViewOptions): PdfView;
   /** Frees the document; the engine's shared worker stays. */
   destroy(): void;
 }
@@ -14,14 +31,28 @@ export interface PdfDocument {
 export interface PdfViewListener {
   /** The page the reader is on changed (1-based). */
   onPageChange(page: number): void;
+  /** The view was scrolled or zoomed (not reported while the container is hidden). */
+  onPlaceChange?(place: ViewPlace): void;
 }
 
-/** A document laid out in a scrolling container. */
-export interface PdfView {
+export interface PdfViewOptions {
+  /**
+   * The text of each page, from a companion file, where the document's own text cannot be
+   * read: search and screen readers get this instead.
+   */
+  companion?: readonly string[];
+  /** Where the document is shown first (the top otherwise): the first page drawn is the one there. */
+  at?: ViewPlace;
+}
+
+/** A document laid out in a scrolling container, whose pages can be searched. */
+export interface PdfView extends SearchTarget {
   /** Multiplies the zoom by `factor`, keeping the point at (clientX, clientY) in place. */
   zoomBy(factor: number, clientX: number, clientY: number): void;
   /** Zooms in on the point at (clientX, clientY), or back to the fitted width when zoomed in. */
   toggleZoom(clientX: number, clientY: number): void;
+  /** Shows page `page` (1-based) from its top. */
+  goToPage(page: number): void;
   /** Stops rendering and removes the pages from the container. */
   destroy(): void;
 }
@@ -33,8 +64,13 @@ export interface PdfOpening {
   cancel(): void;
 }
 
+export interface OpenOptions {
+  /** The page the document will first be shown at: the engine prepares it first. Page 1 otherwise. */
+  startPage?: Promise<number>;
+}
+
 export interface PdfEngine {
-  open(bytes: ArrayBuffer): PdfOpening;
+  open(bytes: ArrayBuffer, options?: OpenOptions): PdfOpening;
   /** Starts what every opening needs (pdf.js's worker) ahead of the first one. */
   warmUp?(): void;
   /**

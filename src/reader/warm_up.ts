@@ -1,5 +1,6 @@
 import { findChapter, REHEARSAL_CHAPTER } from '../content/content';
 import { openEarly } from './early_opening';
+import { loadDocumentView } from './load_document_view';
 import { loadPdfEngine } from './load_engine';
 import type { PdfEngine } from './pdf_engine';
 import { readAsset } from './read_asset';
@@ -51,6 +52,7 @@ export function warmUpReaderWhenIdle(load: typeof readAsset = readAsset): void {
   const { signal } = untilTouch;
   // Nothing to cancel: the warm-up serves the whole app, whichever screen asked for it.
   whenIdle(() => {
+    loadDocumentView().catch(() => {});
     loadPdfEngine()
       .then((engine) => {
         engine.warmUp?.();
@@ -73,5 +75,7 @@ export function prepareToOpen(id: string): void {
   untilTouch.abort();
   untilTouch = new AbortController();
   const chapter = findChapter(id);
-  if (chapter) openEarly(chapter.pdf);
+  if (!chapter) return;
+  openEarly(chapter.pdf);
+  loadDocumentView().catch(() => {});
 }

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The Android and iOS projects as `npx cap sync` leaves them after a fresh web build.
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { loadNativeSettings } from '../../build/build_settings.mjs';
 
@@ -82,6 +82,25 @@ describe('Android project', () => {
     expect(config.appId).toBe(settings.appId);
     expect(config.server?.url).toBeUndefined();
     expect(config.server?.allowNavigation ?? []).toEqual([]);
+  });
+
+  it("leaves the WebView's text zoom to the system font size", () => {
+    // Android's WebView starts with its text zoom at the system font scale; only a
+    // setTextZoom call (ours, Capacitor's or a plugin's) would pin it.
+    const included = [...read('android/capacitor.settings.gradle').matchAll(/projectDir = new File\('\.\.\/(.+?)'\)/g)].map((m) => m[1]);
+    expect(included).toContain('node_modules/@capacitor/android/capacitor');
+    const sources = (dir: string): string[] =>
+      readdirSync(join(root, dir), { withFileTypes: true }).flatMap((entry) => {
+        const path = `${dir}/${entry.name}`;
+        if (entry.isDirectory()) return entry.name === 'build' ? [] : sources(path);
+        return /\.(java|kt)$/.test(entry.name) ? [path] : [];
+      });
+    const native = ['android/app/src', ...included].flatMap(sources);
+    expect(native.length).toBeGreaterThan(10);
+    expect(native.filter((path) => /setTextZoom|textZoom\s*=/.test(read(path)))).toEqual([]);
+    // A font size changed while the app runs restarts the activity, so the WebView is made anew at the new scale.
+    const activity = manifest.querySelector('activity[*|name=".MainActivity"]')!;
+    expect(activity.getAttributeNS(ANDROID_NS, 'configChanges')!.split('|')).not.toContain('fontScale');
   });
 
   it('has launcher icons for every density and a deep-purple launch screen', () => {

@@ -7,10 +7,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { build, preview, type PreviewServer } from 'vite';
+import { seriousViolations } from './axe';
 import { stubDoh } from './doh';
 import { expect, test } from './fixtures';
 import { expectScreen, screen } from './screens';
 import { waitForServiceWorker } from './service_worker';
+import { emulateTextZoom, expectTextZoom } from './text_zoom';
 
 const OFFER = 'नया संस्करण तैयार है';
 const TAKE = 'अभी खोलें';
@@ -223,4 +225,29 @@ test('a window reading a chapter is left alone when another takes the new versio
   await expectScreen(reader, 'HomePage');
   await expect(reader.getByText(OFFER)).toHaveCount(0);
   expect(await chapterSize(reader)).toBe(nextSize);
+});
+
+test('the offer passes axe, and at a system font size of 200 % shows its text and its button whole', async ({ page }) => {
+  await emulateTextZoom(page, 200);
+  await openApp(page, '/history');
+  await expectScreen(page, 'History');
+  deploy(next);
+  await findNewVersion(page);
+  const bar = screen(page, 'History').getByTestId('update-bar');
+  await expect(bar).toBeVisible();
+  await expectTextZoom(page, 200);
+  expect(await seriousViolations(page)).toEqual([]);
+  const parts = await bar.evaluate((root) => {
+    const frame = root.getBoundingClientRect();
+    return [...root.children].map((el) => {
+      const box = el.getBoundingClientRect();
+      return { box: { left: box.left, right: box.right }, inside: box.left >= frame.left && box.right <= frame.right && box.top >= frame.top && box.bottom <= frame.bottom, cut: el.scrollWidth > el.clientWidth };
+    });
+  });
+  expect(parts.map(({ inside, cut }) => ({ inside, cut }))).toEqual([
+    { inside: true, cut: false },
+    { inside: true, cut: false },
+  ]);
+  expect(parts[1].box.left).toBeGreaterThanOrEqual(parts[0].box.right);
+  await page.screenshot({ path: 'test-results/shots/text-200-update-offered.png' });
 });

@@ -42,6 +42,12 @@ const viewerKit = vi.hoisted(() => {
     /** The scale pdf.js lays the pages out at, as it was when the viewer got the document. */
     scaleAtSetDocument: number | null = null;
     readonly cleanup = vi.fn();
+    readonly _cancelRendering = vi.fn();
+    /** pdf.js's answer for every page it asked for as it started: at once, unless a test holds it. */
+    pagesAnswered: Promise<void> | null = null;
+    get pagesPromise() {
+      return this.pdfDocument ? (this.pagesAnswered ?? Promise.resolve()) : null;
+    }
     constructor() {
       PDFViewer.made.push(this);
     }
@@ -192,6 +198,30 @@ describe('the pdf.js engine', () => {
     expect(params.useSystemFonts).toBe(false);
   });
 
+  it.each<[string, () => Promise<number>, number]>([
+    ['the page a resumed chapter opens at', () => Promise.resolve(40), 40],
+    ['page 1 for a page the document does not have', () => Promise.resolve(90), 1],
+    ['page 1 when the place could not be read', () => Promise.reject(new Error('no storage')), 1],
+  ])('asks pdf.js early for %s', async (_, place, prepared) => {
+    const startPage = place();
+    const engine = await freshEngine();
+    const opening = engine.open(bytes(), { startPage });
+    await flush();
+    const parsed = pdfDoc(84);
+    const pages = new Map<number, ReturnType<typeof pdfDoc>['page']>();
+    parsed.getPage.mockImplementation((n) => {
+      if (!pages.has(n)) pages.set(n, { ...parsed.page, getOperatorList: vi.fn(() => Promise.resolve({})) });
+      return Promise.resolve(pages.get(n)!);
+    });
+    pdfjs.tasks[0].resolve(parsed);
+    await opening.promise;
+    await flush();
+    // Page 1 is always asked for (the viewer lays the pages out by it); only one page is drawn ahead.
+    expect(parsed.getPage).toHaveBeenCalledWith(1);
+    const drawnAhead = [...pages].filter(([, page]) => page.getOperatorList.mock.calls.length > 0).map(([n]) => n);
+    expect(drawnAhead).toEqual([prepared]);
+  });
+
   it('waits for the last document to be let go before opening the next', async () => {
     const engine = await freshEngine();
     const first = engine.open(bytes());
@@ -261,6 +291,42 @@ describe('the pdf.js engine', () => {
       await flush();
       expect(viewers[0].pdfDocument).toBeNull();
       expect(viewers[0].cleanup).toHaveBeenCalledOnce();
+    });
+
+    describe('taken down while pdf.js still answers for its pages', () => {
+      async function takenDown() {
+        const { view } = await shown();
+        await flush();
+        let answer!: () => void;
+        viewers[0].pagesAnswered = new Promise<void>((resolve) => (answer = resolve));
+        view.destroy();
+        await flush();
+        return { answer };
+      }
+
+      it('stops drawing at once but keeps its page list until the answers are in', async () => {
+        const { answer } = await takenDown();
+        expect(viewers[0]._cancelRendering).toHaveBeenCalledOnce();
+        // pdf.js files each late answer in that list: emptied now, the answer would throw.
+        expect(viewers[0].pdfDocument).toBeTruthy();
+        answer();
+        await flush();
+        expect(viewers[0].pdfDocument).toBeNull();
+      });
+
+      it('lets the list go after a while when no answer ever comes', async () => {
+        // Real time still runs (the set-up waits on it); the wait itself is stepped by hand.
+        vi.useFakeTimers({ shouldAdvanceTime: true });
+        try {
+          await takenDown();
+          await vi.advanceTimersByTimeAsync(1900);
+          expect(viewers[0].pdfDocument).toBeTruthy();
+          await vi.advanceTimersByTimeAsync(200);
+          expect(viewers[0].pdfDocument).toBeNull();
+        } finally {
+          vi.useRealTimers();
+        }
+      });
     });
   });
 

@@ -1,17 +1,19 @@
 // The pdf.js side of the reader, loaded on demand (see load_engine.ts). The legacy build is
 // used because cheap phones run old WebViews.
 import { AnnotationMode, getDocument, type PDFDocumentLoadingTask } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import type { PdfEngine } from '../pdf_engine';
+import type { OpenOptions, PdfEngine } from '../pdf_engine';
 import { PdfjsDocument, type PdfjsOpening } from './document';
 import { afterLetGo, letGo } from './letting_go';
 import { rehearse } from './rehearsal';
 import { fileUrl, sharedWorker } from './workers';
 
 export function createPdfjsEngine(): PdfEngine {
-  function open(bytes: ArrayBuffer): PdfjsOpening {
+  function open(bytes: ArrayBuffer, { startPage }: OpenOptions = {}): PdfjsOpening {
     let task: PDFDocumentLoadingTask | undefined;
     let cancelled = false;
     let destroyed: Promise<void> | undefined;
+    // A resumed chapter's place is known long before parsing ends; without one, page 1 waits for nobody.
+    const firstShown = (startPage ?? Promise.resolve(1)).catch(() => 1);
     const destroy = () => {
       cancelled = true;
       if (task) destroyed ??= letGo(task);
@@ -32,10 +34,17 @@ export function createPdfjsEngine(): PdfEngine {
         useSystemFonts: false,
       });
       const document = await task.promise;
-      // The viewer asks for page 1 first; asking now lets the worker start on it (and parse
-      // the fonts it uses, which every later page shares) while the viewer is built.
+      // The viewer needs page 1 to lay the pages out, then draws the page it opens at. Asking for
+      // that one now lets the worker start on it (and parse the fonts it uses, which the other
+      // pages share) while the viewer is built.
       const firstPage = document.getPage(1);
-      firstPage.then((page) => page.getOperatorList({ annotationMode: AnnotationMode.DISABLE })).catch(() => {});
+      const prepare = (n: number) =>
+        (n === 1 ? firstPage : document.getPage(n)).then((page) =>
+          page.getOperatorList({ annotationMode: AnnotationMode.DISABLE }),
+        );
+      firstShown
+        .then((n) => prepare(Number.isInteger(n) && n >= 1 && n <= document.numPages ? n : 1))
+        .catch(() => {});
       return new PdfjsDocument(document, firstPage, destroy);
     });
     return { promise, cancel: destroy };

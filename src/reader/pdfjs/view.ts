@@ -1,12 +1,22 @@
-import { AnnotationEditorType, AnnotationMode, type PDFDocumentProxy, type PDFPageProxy, PixelsPerInch } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import {
+  AnnotationEditorType,
+  AnnotationMode,
+  type PageViewport,
+  type PDFDocumentProxy,
+  type PDFPageProxy,
+  PixelsPerInch,
+} from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { EventBus, PDFLinkService } from 'pdfjs-dist/legacy/web/pdf_viewer.mjs';
-import type { PdfView, PdfViewListener } from '../pdf_engine';
+import { MAX_ZOOM, type PdfView, type PdfViewListener, type PdfViewOptions, type ViewPlace } from '../pdf_engine';
 import { canvasPixelBudget } from '../page_budget';
+import type { PageHit, SearchMarks } from '../search/chapter_search';
+import { addCompanionText } from './companion_layer';
 import { LeanPDFViewer } from './lean_viewer';
 import { noLabels } from './no_labels';
+import { pieceAt, readPageText, type PageTextLayout } from './page_texts';
+import { PageMarks, type MarkedPage } from './search_marks';
 
-/** Page width fits the screen; the reader may zoom in up to this many times that. */
-export const MAX_ZOOM = 4;
+export { MAX_ZOOM };
 /** A double tap zooms in to this many times the fitted width. */
 const DOUBLE_TAP_ZOOM = 2;
 /** How long a double tap's zoom takes to come into place, ms. */
@@ -18,8 +28,24 @@ const SCALE_STEP = 0.01;
 const deviceMemory = (navigator as Navigator & { deviceMemory?: number }).deviceMemory;
 const MAX_CANVAS_PIXELS = canvasPixelBudget(deviceMemory);
 
-// pdf.js's own constant (TextLayerMode lives only in its viewer app).
+// pdf.js's own constants (TextLayerMode lives only in its viewer app).
 const TEXT_LAYER_DISABLED = 0;
+const TEXT_LAYER_ENABLED = 1;
+
+/** How far below the top of the pages a revealed hit lands, as a share of their height. */
+const REVEAL_AT = 0.3;
+
+interface PageViewLike {
+  div: HTMLDivElement;
+}
+
+/** A share of a page, kept within the page (0 ≤ share < 1). */
+const shareOf = (offset: number, size: number) => (size > 0 ? Math.min(Math.max(offset / size, 0), 0.9999) : 0);
+
+/** The longest a view that has been taken down waits for pdf.js's answers about its pages. */
+const PAGES_ANSWER_WAIT_MS = 2000;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export class PdfjsView implements PdfView {
   private readonly abort = new AbortController();
@@ -28,7 +54,13 @@ export class PdfjsView implements PdfView {
   private readonly resizes: ResizeObserver;
   /** The scale at which a page fills the width; zoom stays between this and MAX_ZOOM times it. */
   private fitScale = 1;
+  /** The container's width when the pages were last fitted to it. */
+  private fittedWidth = 0;
   private zoomed = false;
+  private readonly texts = new Map<number, Promise<PageTextLayout>>();
+  private readonly layouts = new Map<number, PageTextLayout>();
+  private readonly marks: PageMarks;
+  private readonly companion: readonly string[] | undefined;
   /**
    * The scale a gesture is heading for, before pdf.js rounds it: a slow pinch is a stream of
    * factors too small to survive that rounding one by one.
@@ -39,12 +71,16 @@ export class PdfjsView implements PdfView {
 
   constructor(
     private readonly container: HTMLDivElement,
-    document: PDFDocumentProxy,
+    private readonly document: PDFDocumentProxy,
     firstPage: Promise<PDFPageProxy>,
     listener: PdfViewListener,
+    { companion, at }: PdfViewOptions = {},
   ) {
+    this.companion = companion;
     const inner = container.ownerDocument.createElement('div');
     inner.className = 'pdfViewer';
+    // The pages' text (pdf.js's text layer or the companion text) is Hindi.
+    inner.lang = 'hi';
     container.append(inner);
     const eventBus = new EventBus();
     const linkService = new PDFLinkService({ eventBus });
@@ -55,7 +91,13 @@ export class PdfjsView implements PdfView {
       viewer: inner,
       eventBus,
       linkService,
-      textLayerMode: TEXT_LAYER_DISABLED,
+      // The document's own text, in a layer over each drawn page, for search and screen readers;
+      // a companion file's text takes its place where the document's own cannot be read.
+      textLayerMode: companion ? TEXT_LAYER_DISABLED : TEXT_LAYER_ENABLED,
+      // pdf.js's own drawing of a text selection watches every text layer as it is built and asks
+      // the selection each time, which lays the page out again (on a slow phone, 200–330 ms of
+      // main thread per page drawn); the browser's own selection does.
+      ...({ enableSelectionRendering: false } as object),
       annotationMode: AnnotationMode.DISABLE,
       // Nothing is drawn or written on these pages: no editor layer on every page.
       annotationEditorMode: AnnotationEditorType.DISABLE,
@@ -67,11 +109,40 @@ export class PdfjsView implements PdfView {
       supportsPinchToZoom: false,
     });
     linkService.setViewer(this.viewer);
-    eventBus.on('pagesinit', () => this.fitWidth(), { signal: this.abort.signal });
+    const pages = () => (this.viewer._pages ?? []) as MarkedPage[];
+    this.marks = new PageMarks(pages, companion ? null : (page) => this.layouts.get(page));
+    this.viewer.onPagesLetGo = () => this.marks.paint();
+    const on = { signal: this.abort.signal };
+    eventBus.on('textlayerrendered', () => this.marks.paint(), on);
+    if (companion) {
+      eventBus.on(
+        'pagerendered',
+        ({ source }: { source: MarkedPage }) => addCompanionText(source.div, companion[source.id - 1]),
+        on,
+      );
+    }
+    // pdf.js has laid the page boxes out and draws the visible ones right after this event: a
+    // resumed place set here is the first thing drawn.
+    eventBus.on(
+      'pagesinit',
+      () => {
+        this.fitWidth();
+        if (at) this.moveTo(at);
+      },
+      on,
+    );
     this.eventBus = eventBus;
     eventBus.on('pagechanging', ({ pageNumber }: { pageNumber: number }) => listener.onPageChange(pageNumber), {
       signal: this.abort.signal,
     });
+    eventBus.on(
+      'updateviewarea',
+      ({ location }: { location?: { pageNumber: number } }) => {
+        const place = location && this.placeAt(location.pageNumber);
+        if (place) listener.onPlaceChange?.(place);
+      },
+      { signal: this.abort.signal },
+    );
     const setDocument = () => {
       if (this.abort.signal.aborted) return;
       this.viewer.setDocument(document);
@@ -119,11 +190,15 @@ export class PdfjsView implements PdfView {
   private fitWidth(): void {
     this.viewer.currentScaleValue = 'page-width';
     this.fitScale = this.viewer.currentScale;
+    this.fittedWidth = this.container.clientWidth;
     this.zoomed = false;
   }
 
   private onResize(): void {
-    if (!this.viewer.pdfDocument || this.container.clientWidth === 0) return;
+    // The observer's first report, or a change of height only, leaves the fit as it is (and a
+    // resumed zoom and place with it).
+    const width = this.container.clientWidth;
+    if (!this.viewer.pdfDocument || width === 0 || width === this.fittedWidth) return;
     const scale = this.viewer.currentScale;
     const wasZoomed = this.zoomed;
     this.fitWidth();
@@ -132,6 +207,40 @@ export class PdfjsView implements PdfView {
       this.viewer.currentScale = Math.min(scale, this.fitScale * MAX_ZOOM);
       this.zoomed = true;
     }
+  }
+
+  private pageBox(page: number): HTMLDivElement | undefined {
+    return (this.viewer._pages as PageViewLike[] | undefined)?.[page - 1]?.div;
+  }
+
+  /** Where the view's top-left corner is, `page` being the first page in sight. */
+  private placeAt(page: number): ViewPlace | undefined {
+    const box = this.pageBox(page);
+    const { container } = this;
+    // A hidden reader (a screen on its way out) has no layout: nothing to tell.
+    if (!box || container.clientHeight === 0 || box.clientHeight === 0) return undefined;
+    return {
+      page,
+      y: shareOf(container.scrollTop - box.offsetTop - box.clientTop, box.clientHeight),
+      x: this.zoomed ? shareOf(container.scrollLeft - box.offsetLeft - box.clientLeft, box.clientWidth) : 0,
+      zoom: this.zoomed ? this.viewer.currentScale / this.fitScale : 1,
+    };
+  }
+
+  private moveTo({ page, y, x, zoom }: ViewPlace): void {
+    if (zoom > 1.005 && this.fitScale > 0) {
+      this.viewer.currentScale = this.fitScale * Math.min(zoom, MAX_ZOOM);
+      this.zoomed = true;
+    }
+    const box = this.pageBox(page);
+    if (!box) return;
+    this.container.scrollTop = box.offsetTop + box.clientTop + y * box.clientHeight;
+    this.container.scrollLeft = this.zoomed ? box.offsetLeft + box.clientLeft + x * box.clientWidth : 0;
+  }
+
+  goToPage(page: number): void {
+    if (!this.viewer.pdfDocument || !this.pageBox(page)) return;
+    this.moveTo({ page, y: 0, x: 0, zoom: 1 });
   }
 
   zoomBy(factor: number, clientX: number, clientY: number): void {
@@ -180,12 +289,71 @@ export class PdfjsView implements PdfView {
     this.viewer.updateScale({ scaleFactor: target / current, origin, drawingDelay: 250 });
   }
 
+  get pagesCount(): number {
+    return this.document.numPages;
+  }
+
+  get currentPage(): number {
+    return this.viewer.currentPageNumber;
+  }
+
+  pageText(page: number): Promise<string> {
+    if (this.companion) return Promise.resolve(this.companion[page - 1] ?? '');
+    let text = this.texts.get(page);
+    if (!text) {
+      text = readPageText(this.document, page);
+      text.then((layout) => this.layouts.set(page, layout)).catch(() => this.texts.delete(page));
+      this.texts.set(page, text);
+    }
+    return text.then((layout) => layout.text);
+  }
+
+  showHits(marks: SearchMarks | null): void {
+    this.marks.show(marks);
+  }
+
+  /**
+   * Scrolls so that the hit sits a little below the top of the pages. Its page need not be drawn:
+   * every page box is laid out, and pdf.js told where each piece of text is.
+   */
+  reveal(hit: PageHit): void {
+    const pageView = this.viewer.getPageView(hit.page - 1) as { div: HTMLElement; viewport: PageViewport } | undefined;
+    if (!pageView) return;
+    let x = 0;
+    let y = 0;
+    const layout = this.layouts.get(hit.page);
+    if (layout && layout.starts.length > 0) {
+      const [px, py] = layout.corners[pieceAt(layout, hit.start)];
+      [x, y] = pageView.viewport.convertToViewportPoint(px, py);
+    }
+    const box = this.container.getBoundingClientRect();
+    const page = pageView.div.getBoundingClientRect();
+    const top = this.container.scrollTop + page.top - box.top + y;
+    const left = this.container.scrollLeft + page.left - box.left + x;
+    const { clientHeight, clientWidth } = this.container;
+    const inView = (at: number, start: number, size: number) => at >= start + size * 0.1 && at <= start + size * 0.8;
+    this.container.scrollTo({
+      top: inView(top, this.container.scrollTop, clientHeight) ? this.container.scrollTop : top - clientHeight * REVEAL_AT,
+      left: inView(left, this.container.scrollLeft, clientWidth) ? this.container.scrollLeft : left - clientWidth * 0.1,
+    });
+  }
+
   destroy(): void {
+    this.marks.show(null);
     this.stopZooming();
     this.resizes.disconnect();
     this.abort.abort();
     this.viewer.cleanup();
-    this.viewer.setDocument(null as unknown as PDFDocumentProxy);
+    (this.viewer as unknown as { _cancelRendering(): void })._cancelRendering();
     this.container.replaceChildren();
+    // pdf.js's viewer asks for every page as it starts and files each answer in its list of page
+    // views; emptying that list (setDocument(null)) while answers are still on their way made the
+    // late ones throw in pdf.js's own code. The list is emptied once they are in, or after a while
+    // (if the viewer never got as far as asking, nothing will come).
+    const viewer = this.viewer;
+    const answered = Promise.resolve(viewer.pagesPromise).catch(() => {});
+    void Promise.race([answered, delay(PAGES_ANSWER_WAIT_MS)]).then(() =>
+      viewer.setDocument(null as unknown as PDFDocumentProxy),
+    );
   }
 }

@@ -1,0 +1,116 @@
+import { type FormEvent, useEffect, useEffectEvent, useId, useRef, useState } from 'react';
+import './go_to_page_sheet.css';
+import { pageNumberFrom } from './page_number';
+
+/** Above the router's own back handling, as Ionic's overlays are: back closes the sheet first. */
+const OVERLAY_BACK_PRIORITY = 100;
+
+interface GoToPageSheetProps {
+  isOpen: boolean;
+  /** The page the reader is on, offered first. */
+  current: number;
+  count: number;
+  onGo: (page: number) => void;
+  /** Called as the sheet closes, whichever way (a page chosen, Escape, a tap beside it, back). */
+  onClose: () => void;
+}
+
+interface IonBackButtonDetail {
+  register(priority: number, handler: () => void): void;
+}
+
+/**
+ * A sheet from the foot of the screen to choose a page by number or with a slider. It is the
+ * browser's own modal dialog (focus kept inside, Escape, the rest of the screen inert): Ionic's
+ * modal and form controls would have put about 35 KB gzip into the start-up code for it.
+ */
+export default function GoToPageSheet({ isOpen, current, count, onGo, onClose }: GoToPageSheetProps) {
+  const dialogRef = useRef<HTMLDialogElement>(null);
+  const [text, setText] = useState(String(current));
+  const [refused, setRefused] = useState(false);
+  const chosen = pageNumberFrom(text, count);
+  const id = useId();
+  // Each opening starts from the page the reader is on now.
+  const startOver = useEffectEvent(() => {
+    setText(String(current));
+    setRefused(false);
+  });
+
+  useEffect(() => {
+    const dialog = dialogRef.current;
+    if (!dialog) return;
+    if (isOpen && !dialog.open) {
+      startOver();
+      dialog.showModal();
+    } else if (!isOpen && dialog.open) {
+      dialog.close();
+    }
+  }, [isOpen]);
+
+  useEffect(() => {
+    if (!isOpen) return;
+    const onBack = (event: Event) =>
+      (event as CustomEvent<IonBackButtonDetail>).detail.register(OVERLAY_BACK_PRIORITY, () => dialogRef.current?.close());
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [isOpen]);
+
+  const go = (event: FormEvent) => {
+    event.preventDefault();
+    if (chosen === undefined) {
+      setRefused(true);
+      return;
+    }
+    onGo(chosen);
+    dialogRef.current?.close();
+  };
+
+  const edit = (value: string) => {
+    setText(value);
+    setRefused(false);
+  };
+
+  return (
+    // A tap on the backdrop lands on the dialog itself; Escape is the keyboard's way out.
+    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-noninteractive-element-interactions
+    <dialog
+      ref={dialogRef}
+      className="go-to-page-sheet"
+      aria-labelledby={`${id}-title`}
+      onClose={onClose}
+      onClick={(event) => event.target === event.currentTarget && event.currentTarget.close()}
+    >
+      <form className="go-to-page" onSubmit={go} noValidate>
+        <h2 id={`${id}-title`}>पृष्ठ पर जाएँ</h2>
+        <label htmlFor={`${id}-number`}>पृष्ठ संख्या</label>
+        <input
+          id={`${id}-number`}
+          type="text"
+          inputMode="numeric"
+          enterKeyHint="go"
+          autoComplete="off"
+          value={text}
+          aria-invalid={refused || undefined}
+          aria-describedby={`${id}-note`}
+          onChange={(event) => edit(event.target.value)}
+        />
+        <p id={`${id}-note`} className="go-to-page-note" data-refused={refused || undefined} aria-live="polite">
+          {refused ? `1 से ${count} तक की कोई पृष्ठ संख्या लिखें` : `1 से ${count} तक`}
+        </p>
+        <input
+          type="range"
+          aria-label="पृष्ठ चुनें"
+          min={1}
+          max={count}
+          step={1}
+          disabled={count < 2}
+          value={chosen ?? current}
+          onChange={(event) => edit(event.target.value)}
+        />
+        <button type="submit" className="go-to-page-go">
+          जाएँ
+        </button>
+      </form>
+    </dialog>
+  );
+}
