@@ -29,7 +29,7 @@ function rehearseOnce(engine: PdfEngine, load: typeof readAsset, signal: AbortSi
   if (signal.aborted || rehearsed || rehearsing || !engine.rehearse || !chapter) return;
   rehearsing = true;
   whenIdle(() => {
-    load(chapter.pdf, signal)
+    (engine.rehearsalDocument ? engine.rehearsalDocument() : load(chapter.pdf, signal))
       .then((bytes) => (signal.aborted ? undefined : engine.rehearse!(bytes, signal)))
       .then(() => {
         if (!signal.aborted) rehearsed = true;
