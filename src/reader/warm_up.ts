@@ -2,7 +2,7 @@ import { findChapter, REHEARSAL_CHAPTER } from '../content/content';
 import { openEarly } from './early_opening';
 import { loadPdfEngine } from './load_engine';
 import type { PdfEngine } from './pdf_engine';
-import { readAsset } from './read_asset';
+import { assetReader, readAsset } from './read_asset';
 
 function whenIdle(run: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 200 });
@@ -51,6 +51,8 @@ export function warmUpReaderWhenIdle(load: typeof readAsset = readAsset): void {
   const { signal } = untilTouch;
   // Nothing to cancel: the warm-up serves the whole app, whichever screen asked for it.
   whenIdle(() => {
+    // Started now, so that a chapter's bytes are read by a worker already running.
+    assetReader();
     loadPdfEngine()
       .then((engine) => {
         engine.warmUp?.();
