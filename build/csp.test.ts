@@ -1,5 +1,5 @@
-import type { IndexHtmlTransformHook } from 'vite';
-import { contentSecurityPolicy, csp, dohOrigin } from './csp';
+import type { ConfigEnv, IndexHtmlTransformHook, PreviewServer, UserConfig } from 'vite';
+import { contentSecurityPolicy, csp, dohOrigin, headersFile, securityHeaders } from './csp';
 
 function directives(policy: string): Map<string, string[]> {
   return new Map(policy.split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...values]) => [name, values]));
@@ -45,6 +45,52 @@ describe('content security policy', () => {
     const meta = out.indexOf('http-equiv="Content-Security-Policy"');
     expect(meta).toBeGreaterThan(out.indexOf('charset'));
     expect(meta).toBeLessThan(out.indexOf('<script'));
-    expect(plugin.apply).toBe('build');
   });
 });
+
+describe('security headers for a web host', () => {
+  const DOH = 'https://cloudflare-dns.com/dns-query';
+  const headers = securityHeaders(DOH);
+
+  it('carry the page policy and forbid framing, sniffing and referrers', () => {
+    expect(headers).toEqual({
+      'Content-Security-Policy': `${contentSecurityPolicy(DOH)}; frame-ancestors 'none'`,
+      'X-Content-Type-Options': 'nosniff',
+      'Referrer-Policy': 'no-referrer',
+    });
+    expect(directives(headers['Content-Security-Policy']).get('frame-ancestors')).toEqual(["'none'"]);
+  });
+
+  it('are written as a headers file for every path', () => {
+    expect(headersFile({ A: '1', 'B-C': "x 'y'" })).toBe("/*\n  A: 1\n  B-C: x 'y'\n");
+  });
+
+  const plugin = csp(DOH);
+  const applies = (env: ConfigEnv) => (plugin.apply as (config: UserConfig, env: ConfigEnv) => boolean)({}, env);
+
+  // The dev server injects inline scripts of its own (hot reload).
+  it('work in the build and its preview, not on the dev server', () => {
+    expect(applies({ command: 'build', mode: 'production' })).toBe(true);
+    expect(applies({ command: 'serve', mode: 'production', isPreview: true })).toBe(true);
+    expect(applies({ command: 'serve', mode: 'development', isPreview: false })).toBe(false);
+  });
+
+  it('go into the build as _headers', () => {
+    const emitFile = vi.fn();
+    (plugin.generateBundle as (this: unknown) => void).call({ emitFile });
+    expect(emitFile).toHaveBeenCalledWith({ type: 'asset', fileName: '_headers', source: headersFile(headers) });
+  });
+
+  it('are sent by the preview with every answer, before anything else answers', () => {
+    const use = vi.fn();
+    const hook = plugin.configurePreviewServer as (this: unknown, server: PreviewServer) => void;
+    hook.call({}, { middlewares: { use } } as unknown as PreviewServer);
+    expect(use).toHaveBeenCalledOnce();
+    const sent: Record<string, string> = {};
+    const next = vi.fn();
+    use.mock.calls[0][0]({}, { setHeader: (name: string, value: string) => (sent[name] = value) }, next);
+    expect(sent).toEqual(headers);
+    expect(next).toHaveBeenCalledOnce();
+  });
+});
+

@@ -41,9 +41,30 @@ export function dohOrigin(endpoint: string): string {
 }
 
 /**
+ * What a web host sends with every response: the page's own policy, plus what
+ * only a header can say. A policy in a <meta> cannot forbid framing, so
+ * frame-ancestors comes here; the page's policy stays for the native apps and
+ * for hosts that send no headers.
+ */
+export function securityHeaders(dohEndpoint: string): Record<string, string> {
+  return {
+    'Content-Security-Policy': `${contentSecurityPolicy(dohEndpoint)}; frame-ancestors 'none'`,
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'no-referrer',
+  };
+}
+
+/** The `_headers` file that static hosts such as Netlify and Cloudflare Pages read: these headers on every path. */
+export function headersFile(headers: Record<string, string>): string {
+  return ['/*', ...Object.entries(headers).map(([name, value]) => `  ${name}: ${value}`), ''].join('\n');
+}
+
+/**
  * Puts the policy into the built index.html right after <meta charset>, before
- * any script or style, so it governs all of them. Production builds only: the
- * dev server injects inline scripts of its own (hot reload).
+ * any script or style, so it governs all of them; writes the same policy as
+ * headers into `_headers` for the web host; and has `vite preview` send those
+ * headers, so the build is tried the way it is served. Production builds only:
+ * the dev server injects inline scripts of its own (hot reload).
  *
  * Inside the native apps Capacitor's bridge is injected as a document-start
  * script, which no page policy governs; on an Android WebView too old for that,
@@ -51,9 +72,20 @@ export function dohOrigin(endpoint: string): string {
  */
 export function csp(dohEndpoint: string): Plugin {
   const policy = contentSecurityPolicy(dohEndpoint);
+  const headers = securityHeaders(dohEndpoint);
   return {
     name: 'quillora:csp',
-    apply: 'build',
+    apply: (_config, env) => env.command === 'build' || env.isPreview === true,
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: '_headers', source: headersFile(headers) });
+    },
+    configurePreviewServer(server) {
+      // Ahead of every other middleware, so file, app route and 404 alike carry them.
+      server.middlewares.use((_request, response, next) => {
+        for (const [name, value] of Object.entries(headers)) response.setHeader(name, value);
+        next();
+      });
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html) {

@@ -8,11 +8,14 @@ export const THEME_COLOUR = '#512DA8';
  * PDF reader's worker, maps and fonts), so that after one visit the app starts
  * and reads without a network.
  *
- * Updates: no skipWaiting. A new worker installs in the background and waits
- * until every window of the old version is gone, then takes over at the next
- * start; nobody's chapter is reloaded under them. clientsClaim only matters on
- * the very first visit (there is no older worker then), so the first session
- * is already served offline-ready without a reload.
+ * Updates (prompt mode): no skipWaiting of its own. A new worker installs in
+ * the background and waits until every window of the old version is gone, then
+ * takes over at the next start; nobody's chapter is reloaded under them. The
+ * menu screens offer it meanwhile, and a reader who takes it sends the worker
+ * the SKIP_WAITING message that prompt mode answers (src/app/new_version.ts).
+ * clientsClaim then puts every open window under the new worker at once; on
+ * the very first visit (no older worker) it makes the first session
+ * offline-ready without a reload.
  *
  * Registration is ours (src/platform/service_worker.ts): web builds only, never
  * inside the native apps, which carry their files already.
@@ -43,7 +46,7 @@ export function pwa() {
       ],
     },
     workbox: {
-      globPatterns: ['**/*.{js,mjs,css,html,png,jpg,svg,pdf,woff2,bcmap,pfb,ttf,wasm,icc,json,webmanifest}'],
+      globPatterns: ['**/*.{js,mjs,css,html,png,jpg,svg,pdf,txt,woff2,bcmap,pfb,ttf,wasm,icc,json,webmanifest}'],
       // The PDF reader's worker and the larger chapter documents are several MB each.
       maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
       // Only Vite's own output carries a content hash in its name. Our images and

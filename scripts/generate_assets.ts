@@ -18,8 +18,9 @@ import {
   subjectCardHtml,
 } from './assets/images';
 import { fixPdfDates } from './assets/pdf_dates';
-import { chapterOfAsset, pagesOf } from './assets/plan';
+import { chapterDoc, chapterOfAsset } from './assets/plan';
 import { Renderer } from './assets/render';
+import { addTextLayer } from './assets/text_layer';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const outArg = process.argv.indexOf('--out');
@@ -65,13 +66,13 @@ async function main(): Promise<void> {
     write(LAUNCH_IMAGE, await renderer.png(launchImageHtml(), LAUNCH_SIZE, LAUNCH_SIZE));
     write(NO_INTERNET_IMAGE, await renderer.png(noInternetHtml(), NO_INTERNET_SIZE, NO_INTERNET_SIZE));
     for (const chapter of CHAPTERS) {
-      const { subject, chapter: n } = chapterOfAsset(chapter.pdf);
-      const pages = pagesOf(chapter.id);
-      const pdf = fixPdfDates(await renderer.pdf(chapterHtml({ id: chapter.id, subject, chapter: n, pages })));
+      const doc = chapterDoc(chapter);
+      const { pages } = doc;
+      const { pdf, lines } = await renderer.pdf(chapterHtml(doc));
       // A page whose content spilled over would print as two.
       const printed = pdf.toString('latin1').match(/\/Type \/Page\b(?!s)/g)?.length ?? 0;
       if (printed !== pages) throw new Error(`${chapter.pdf}: planned ${pages} pages, printed ${printed}`);
-      write(chapter.pdf, pdf, pages);
+      write(chapter.pdf, Buffer.from(await addTextLayer(fixPdfDates(pdf), lines)), pages);
     }
   } finally {
     await renderer.close();

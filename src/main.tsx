@@ -10,6 +10,8 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { AdmobHelper } from './admobhelper';
 import { AppRoutes } from './app/app_routes';
+import { startAtKnownAddress } from './app/known_addresses';
+import { SCREENS } from './app/screens';
 import { standardTransition } from './app/screen_transitions';
 import { ConnectivityHost } from './connectivity/connectivity_host';
 import { LAUNCH_IMAGE, screenPath } from './content/content';
@@ -32,5 +34,6 @@ export function main(): void {
   // Material look on every platform; one light theme.
   setupIonicReact({ mode: 'md', navAnimation: standardTransition });
   AdmobHelper.initialization();
+  startAtKnownAddress(Object.keys(SCREENS));
   createRoot(document.getElementById('root')!).render(<MyApp />);
 }

@@ -1,6 +1,9 @@
+import { offerNewVersions } from './app/new_version';
 import { main } from './main';
 import { registerServiceWorker } from './platform/service_worker';
 
 main();
 // After the first screen is up, so caching every chapter never delays it.
-window.addEventListener('load', () => void registerServiceWorker());
+window.addEventListener('load', () => {
+  void registerServiceWorker().then((registration) => registration && offerNewVersions(registration, navigator.serviceWorker));
+});

@@ -1,20 +1,77 @@
 // HTML for one placeholder chapter document. The title page is static; the
 // question pages are filled in the browser, each page taking as many
 // questions as fit, so a chapter has exactly the page count asked for.
-import { SUBJECT_TITLES, type SubjectId } from '../../src/content/content';
+// Every text the pages show is made here, so the text a page should carry
+// can be told from the chapter alone (see the page text functions below).
+import { SUBJECT_TITLES } from '../../src/content/content';
 import { chapterIntro, chapterTitle, questionStream, type QA } from './chapter_text';
 import { FONT_FAMILY, fontFaceCss } from './fonts';
+import type { ChapterDoc } from './plan';
 import { LOOKS, motifSvg } from './subjects';
 
 export const SAMPLE_MARK = 'नमूना सामग्री';
+const BRAND = 'Quillora';
+const KIND = 'प्रश्न और उत्तर';
+const NOTICE = 'यह दस्तावेज़ केवल प्रदर्शन के लिए है। इसके प्रश्न, उत्तर और शीर्षक वास्तविक पाठ्यक्रम से नहीं लिए गए हैं।';
+const ANSWER_LABEL = 'उत्तर:';
 
 const escapeHtml = (s: string) => s.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);
 
-export interface ChapterDoc {
-  id: string;
-  subject: SubjectId;
-  chapter: number;
-  pages: number;
+
+/** One question as a page shows it: its number label, the question, and the answer in one paragraph. */
+interface ShownQA {
+  label: string;
+  question: string;
+  answer: string;
+}
+
+const pageFooter = (doc: ChapterDoc, page: number) => `पृष्ठ ${page} / ${doc.pages}`;
+const pageHeader = (doc: ChapterDoc) => `${SUBJECT_TITLES[doc.subject]} · अध्याय ${doc.chapter}`;
+const endNote = (doc: ChapterDoc) => `अध्याय ${doc.chapter} समाप्त · ${SAMPLE_MARK}`;
+
+/** The chapter's questions in the order the pages take them; generous: a page holds three to six. */
+function shownQuestions(doc: ChapterDoc): ShownQA[] {
+  const next = questionStream(doc.id, doc.subject);
+  return Array.from({ length: doc.pages * 8 + 8 }, (_, i) => {
+    const qa: QA = next();
+    return { label: `प्रश्न ${i + 1}.`, question: qa.question, answer: qa.answer.join(' ') };
+  });
+}
+
+// The page text functions give a page's text blocks in reading order, as the
+// document's text layer carries them. The watermark is decoration (hidden
+// from screen readers) and carries no text.
+
+/** Text of the title page. */
+export function titlePageText(doc: ChapterDoc): string[] {
+  const subjectName = SUBJECT_TITLES[doc.subject];
+  return [
+    subjectName,
+    `${subjectName} — अध्याय ${doc.chapter}`,
+    chapterTitle(doc.subject, doc.chapter),
+    KIND,
+    ...chapterIntro(doc.id, doc.subject),
+    SAMPLE_MARK,
+    NOTICE,
+    BRAND,
+    pageFooter(doc, 1),
+  ];
+}
+
+/**
+ * Text of question page `page` (2 and up), which shows `count` questions from
+ * the chapter's `first` (0-based) on; the last page also shows the end note.
+ */
+export function questionPageText(doc: ChapterDoc, page: number, first: number, count: number): string[] {
+  const shown = shownQuestions(doc).slice(first, first + count);
+  return [
+    pageHeader(doc),
+    SAMPLE_MARK,
+    ...shown.flatMap((qa) => [`${qa.label} ${qa.question}`, `${ANSWER_LABEL} ${qa.answer}`]),
+    ...(page === doc.pages ? [endNote(doc)] : []),
+    BRAND,
+    pageFooter(doc, page),
+  ];
 }
 
 // Runs inside the page, as plain script text: no bundler helpers reach it.
@@ -22,35 +79,39 @@ const PAGINATE = String.raw`
 (function () {
   var data = JSON.parse(document.getElementById('data').textContent);
   var template = document.getElementById('page-template');
-  function pageFooter(n) { return 'पृष्ठ ' + n + ' / ' + data.pages; }
   function newPage(n) {
     var page = template.content.firstElementChild.cloneNode(true);
-    page.querySelector('.num').textContent = pageFooter(n);
+    page.querySelector('.num').textContent = data.footers[n - 1];
     document.body.appendChild(page);
     return page.querySelector('main');
   }
-  function qaNode(qa, n) {
+  function labelled(tag, labelClass, label, text) {
+    var el = document.createElement(tag);
+    var span = document.createElement('span');
+    span.className = labelClass;
+    span.textContent = label;
+    el.appendChild(span);
+    el.appendChild(document.createTextNode(' '));
+    el.appendChild(document.createTextNode(text));
+    return el;
+  }
+  function qaNode(qa) {
     var box = document.createElement('section');
     box.className = 'qa';
-    var q = document.createElement('h3');
-    q.innerHTML = '<span class="qn">प्रश्न ' + n + '.</span> ';
-    q.appendChild(document.createTextNode(qa.question));
-    var a = document.createElement('p');
-    a.innerHTML = '<span class="an">उत्तर:</span> ';
-    a.appendChild(document.createTextNode(qa.answer.join(' ')));
-    box.appendChild(q); box.appendChild(a);
+    box.appendChild(labelled('h3', 'qn', qa.label, qa.question));
+    box.appendChild(labelled('p', 'an', data.answerLabel, qa.answer));
     return box;
   }
   var overflows = function (main) { return main.scrollHeight > main.clientHeight + 0.5; };
-  var next = 0, asked = 1;
-  document.querySelector('.title-page .num').textContent = pageFooter(1);
+  var next = 0;
+  document.querySelector('.title-page .num').textContent = data.footers[0];
   for (var p = 2; p <= data.pages; p++) {
     var main = newPage(p);
     for (;;) {
-      var node = qaNode(data.items[next], asked);
+      var node = qaNode(data.items[next]);
       main.appendChild(node);
       if (overflows(main) && main.children.length > 1) { main.removeChild(node); break; }
-      next++; asked++;
+      next++;
       if (next >= data.items.length) throw new Error('question pool too small');
     }
     if (p === data.pages) {
@@ -68,13 +129,16 @@ export function chapterHtml(doc: ChapterDoc): string {
   const look = LOOKS[doc.subject];
   const subjectName = SUBJECT_TITLES[doc.subject];
   const title = chapterTitle(doc.subject, doc.chapter);
-  const next = questionStream(doc.id, doc.subject);
-  // Generous: a page holds three to six questions.
-  const items: QA[] = Array.from({ length: doc.pages * 8 + 8 }, next);
-  const data = { pages: doc.pages, items, end: `अध्याय ${doc.chapter} समाप्त · ${SAMPLE_MARK}` };
-  const header = `<header><span>${subjectName} · अध्याय ${doc.chapter}</span><span class="mark">${SAMPLE_MARK}</span></header>`;
-  const footer = `<footer><span class="brand">Quillora</span><span class="num"></span></footer>`;
-  const watermark = `<div class="wm">${SAMPLE_MARK}</div>`;
+  const data = {
+    pages: doc.pages,
+    items: shownQuestions(doc),
+    answerLabel: ANSWER_LABEL,
+    footers: Array.from({ length: doc.pages }, (_, i) => pageFooter(doc, i + 1)),
+    end: endNote(doc),
+  };
+  const header = `<header><span>${escapeHtml(pageHeader(doc))}</span><span class="mark">${SAMPLE_MARK}</span></header>`;
+  const footer = `<footer><span class="brand">${BRAND}</span><span class="num"></span></footer>`;
+  const watermark = `<div class="wm" aria-hidden="true">${SAMPLE_MARK}</div>`;
 
   return `<!doctype html><html lang="hi"><head><meta charset="utf-8"><title>${subjectName} — अध्याय ${doc.chapter}</title><style>
 ${fontFaceCss()}
@@ -120,11 +184,11 @@ main{flex:1 1 auto;min-height:0;overflow:hidden;position:relative;z-index:1}
     <div class="subject">${subjectName}</div>
     <div class="chap">${subjectName} — अध्याय ${doc.chapter}</div>
     <div class="ctitle">${escapeHtml(title)}</div>
-    <div class="kind">प्रश्न और उत्तर</div>
+    <div class="kind">${KIND}</div>
   </div>
   <div class="rest">
     <div class="intro">${chapterIntro(doc.id, doc.subject).map((p) => `<p>${escapeHtml(p)}</p>`).join('')}</div>
-    <div class="notice"><b>${SAMPLE_MARK}</b>यह दस्तावेज़ केवल प्रदर्शन के लिए है। इसके प्रश्न, उत्तर और शीर्षक वास्तविक पाठ्यक्रम से नहीं लिए गए हैं।</div>
+    <div class="notice"><b>${SAMPLE_MARK}</b>${NOTICE}</div>
   </div>
   ${footer}
 </div>

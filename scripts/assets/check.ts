@@ -1,10 +1,14 @@
 // Checks the shipped content against the content tables: every image and
-// document the app names must exist and be sound, and nothing may ship that
-// no table names. Used by the unit tests and by `npm run check:assets`.
+// document the app names must exist and be sound, every document must have
+// text that search and screen readers can use (its own, or a companion text
+// file's), and nothing may ship that no table names. Used by the unit tests
+// and by `npm run check:assets`.
 import { readdir, readFile } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
 import { imageSize } from 'image-size';
-import { MENUS, referencedAssets } from '../../src/content/content';
+import { CHAPTERS, MENUS, companionTextPath, referencedAssets } from '../../src/content/content';
+import { CompanionTextError, parseCompanionText } from '../../src/reader/companion_text';
+import { joinTextItems } from './pdf_text';
 
 export type ProblemKind = 'missing' | 'broken' | 'unreferenced';
 
@@ -28,24 +32,45 @@ export interface Manifest {
   square: ReadonlySet<string>;
   /** Folders (asset paths) whose every file must be referenced. */
   shippedDirs: readonly string[];
+  /** Companion text file of each document whose own text is not used, by document path. */
+  companions?: ReadonlyMap<string, string>;
 }
 
 export function contentManifest(): Manifest {
   return {
     referenced: referencedAssets(),
     square: new Set(Object.values(MENUS).flatMap((m) => m.cards.map((c) => c.image))),
-    shippedDirs: ['assets/images', 'assets/pdf'],
+    shippedDirs: ['assets/images', 'assets/pdf', 'assets/text'],
+    companions: new Map(CHAPTERS.filter((c) => c.text === 'companion').map((c) => [c.pdf, companionTextPath(c)])),
   };
 }
 
-const DEVANAGARI = /[\u0900-\u097F]/;
+const DEVANAGARI = /[\u0900-\u097F]/g;
+/** Below this many Devanagari characters a text may lack the vowel sign ि by chance. */
+const LONG_HINDI = 500;
+
+/**
+ * Why a Hindi text is not usable for search and screen readers, or undefined
+ * when it is. A document's fonts can map its glyphs to no character (U+0000),
+ * and Chromium's, for one, lose the vowel sign ि, which stands before its
+ * consonant on the page: in a long Hindi text its absence gives that away.
+ */
+export function unusableHindi(pages: readonly string[]): string | undefined {
+  const text = pages.join('\n');
+  const nul = pages.findIndex((page) => page.includes('\0'));
+  if (nul >= 0) return `U+0000 in the text of page ${nul + 1}`;
+  const devanagari = text.match(DEVANAGARI)?.length ?? 0;
+  if (!devanagari) return 'no Devanagari (Hindi) text on any page';
+  if (devanagari >= LONG_HINDI && !text.includes('ि')) return `no vowel sign ि in ${devanagari} Devanagari characters`;
+  return undefined;
+}
 
 class Broken extends Error {}
 
-function expectedType(path: string): 'jpg' | 'png' | 'pdf' | undefined {
+function expectedType(path: string): 'jpg' | 'png' | 'pdf' | 'txt' | undefined {
   const ext = path.slice(path.lastIndexOf('.') + 1).toLowerCase();
   if (ext === 'jpg' || ext === 'jpeg') return 'jpg';
-  if (ext === 'png' || ext === 'pdf') return ext;
+  if (ext === 'png' || ext === 'pdf' || ext === 'txt') return ext;
   return undefined;
 }
 
@@ -79,7 +104,8 @@ function checkImage(bytes: Uint8Array, type: 'jpg' | 'png', square: boolean): st
   return `${width}×${height} ${type === 'jpg' ? 'JPEG' : 'PNG'}`;
 }
 
-async function checkPdf(bytes: Uint8Array): Promise<string> {
+/** A document's page count; and, unless a companion text stands in for it, that its text is usable. */
+async function checkPdf(bytes: Uint8Array, hasCompanion: boolean): Promise<{ info: string; pages: number }> {
   const head = Buffer.from(bytes.subarray(0, 5)).toString('latin1');
   if (head !== '%PDF-') throw new Broken('not a PDF file');
   // pdf.js repairs truncated files silently; a complete one ends with %%EOF.
@@ -99,28 +125,51 @@ async function checkPdf(bytes: Uint8Array): Promise<string> {
     } catch (e) {
       throw new Broken(`PDF does not open: ${(e as Error).message}`);
     }
-    let hindiPage = 0;
+    const texts: string[] = [];
     for (let n = 1; n <= doc.numPages; n++) {
       const page = await doc.getPage(n).catch((e: Error) => {
         throw new Broken(`page ${n} does not load: ${e.message}`);
       });
-      if (!hindiPage) {
-        const text = await page.getTextContent();
-        if (text.items.some((item) => 'str' in item && DEVANAGARI.test(item.str))) hindiPage = n;
-      }
+      if (!hasCompanion) texts.push(joinTextItems(await page.getTextContent()));
     }
     if (doc.numPages === 0) throw new Broken('PDF has no pages');
-    if (!hindiPage) throw new Broken('PDF has no Devanagari (Hindi) text on any page');
-    return `${doc.numPages} page${doc.numPages === 1 ? '' : 's'}`;
+    const unusable = hasCompanion ? undefined : unusableHindi(texts);
+    if (unusable) throw new Broken(`PDF text is not usable (${unusable}), and no companion text stands in for it`);
+    const info = pageCount(doc.numPages);
+    return { info: hasCompanion ? `${info}, companion text` : info, pages: doc.numPages };
   } finally {
     await task.destroy();
   }
 }
 
-async function checkOne(path: string, bytes: Uint8Array, square: boolean): Promise<string> {
+const pageCount = (n: number) => `${n} page${n === 1 ? '' : 's'}`;
+
+function checkCompanion(bytes: Uint8Array): { info: string; pages: number } {
+  let pages: string[];
+  try {
+    pages = parseCompanionText(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+  } catch (e) {
+    if (e instanceof CompanionTextError) throw new Broken(`companion text unreadable: ${e.message}`);
+    if (e instanceof TypeError) throw new Broken('companion text is not UTF-8');
+    throw e;
+  }
+  const unusable = unusableHindi(pages);
+  if (unusable) throw new Broken(`companion text is not usable (${unusable})`);
+  return { info: pageCount(pages.length), pages: pages.length };
+}
+
+interface Checked {
+  info: string;
+  /** Page count, of a document or a companion text. */
+  pages?: number;
+}
+
+async function checkOne(path: string, bytes: Uint8Array, manifest: Manifest): Promise<Checked> {
   const type = expectedType(path);
-  if (type === undefined) throw new Broken('unknown file type (expected .jpg, .png or .pdf)');
-  return type === 'pdf' ? checkPdf(bytes) : checkImage(bytes, type, square);
+  if (type === undefined) throw new Broken('unknown file type (expected .jpg, .png, .pdf or .txt)');
+  if (type === 'txt') return checkCompanion(bytes);
+  if (type === 'pdf') return checkPdf(bytes, manifest.companions?.has(path) ?? false);
+  return { info: checkImage(bytes, type, manifest.square.has(path)) };
 }
 
 async function listFiles(root: string, dir: string): Promise<string[]> {
@@ -139,6 +188,7 @@ async function listFiles(root: string, dir: string): Promise<string[]> {
 export async function checkAssets(root: string, manifest: Manifest = contentManifest()): Promise<AssetReport> {
   const report: AssetReport = { sound: new Map(), problems: [] };
   const referenced = new Set(manifest.referenced);
+  const pages = new Map<string, number>();
   for (const path of referenced) {
     let bytes: Uint8Array;
     try {
@@ -148,10 +198,19 @@ export async function checkAssets(root: string, manifest: Manifest = contentMani
       continue;
     }
     try {
-      report.sound.set(path, await checkOne(path, bytes, manifest.square.has(path)));
+      const checked = await checkOne(path, bytes, manifest);
+      report.sound.set(path, checked.info);
+      if (checked.pages !== undefined) pages.set(path, checked.pages);
     } catch (e) {
       if (!(e instanceof Broken)) throw e;
       report.problems.push({ kind: 'broken', path, detail: e.message });
+    }
+  }
+  for (const [pdf, companion] of manifest.companions ?? []) {
+    const [ours, theirs] = [pages.get(companion), pages.get(pdf)];
+    if (ours !== undefined && theirs !== undefined && ours !== theirs) {
+      report.sound.delete(companion);
+      report.problems.push({ kind: 'broken', path: companion, detail: `has ${pageCount(ours)}, its document ${pdf} has ${theirs}` });
     }
   }
   for (const dir of manifest.shippedDirs) {

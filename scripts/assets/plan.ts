@@ -1,6 +1,6 @@
 // What the generator makes for each table row: which subject and chapter an
 // asset belongs to, and how long each chapter document is.
-import type { SubjectId } from '../../src/content/content';
+import type { Chapter, SubjectId } from '../../src/content/content';
 import { makeRng, seedOf } from './random';
 
 const SUBJECT_BY_INITIAL: Record<string, SubjectId> = { h: 'History', g: 'Geography', p: 'Political' };
@@ -18,4 +18,16 @@ export function chapterOfAsset(path: string): { subject: SubjectId; chapter: num
   const m = /\/([hgp])ch(\d+)\.(jpg|pdf)$/.exec(path);
   if (!m) throw new Error(`cannot tell the chapter of ${path}`);
   return { subject: SUBJECT_BY_INITIAL[m[1]], chapter: Number(m[2]) };
+}
+
+/** One chapter document as the generator lays it out. */
+export interface ChapterDoc {
+  id: string;
+  subject: SubjectId;
+  chapter: number;
+  pages: number;
+}
+
+export function chapterDoc(chapter: Pick<Chapter, 'id' | 'pdf'>): ChapterDoc {
+  return { id: chapter.id, ...chapterOfAsset(chapter.pdf), pages: pagesOf(chapter.id) };
 }

@@ -1,6 +1,7 @@
 // One Chromium for the whole run; each asset is rendered from its HTML.
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { chromiumLaunchOptions } from '../chromium';
+import { COLLECT_TEXT_LINES, type TextLine } from './text_lines';
 
 export class Renderer {
   private readonly errors: Error[] = [];
@@ -43,13 +44,16 @@ export class Renderer {
     return this.page.screenshot({ type: 'png', omitBackground: true, clip: { x: 0, y: 0, width, height } });
   }
 
-  async pdf(html: string): Promise<Buffer> {
+  /** The printed document, and the lines of text on each of its pages. */
+  async pdf(html: string): Promise<{ pdf: Buffer; lines: TextLine[][] }> {
     await this.load(html, 560, 800);
     await this.page.waitForSelector('body[data-ready="1"]', { state: 'attached', timeout: 30_000 }).catch((e: Error) => {
       this.failOnPageErrors();
       throw e;
     });
-    return this.page.pdf({ preferCSSPageSize: true, printBackground: true, tagged: false, outline: false });
+    const lines = (await this.page.evaluate(COLLECT_TEXT_LINES)) as TextLine[][];
+    const pdf = await this.page.pdf({ preferCSSPageSize: true, printBackground: true, tagged: false, outline: false });
+    return { pdf, lines };
   }
 
   async close(): Promise<void> {

@@ -3,11 +3,12 @@ import { useContext } from 'react';
 import './back_control.css';
 
 /**
- * The toolbar's back arrow. Ionic's own back button brings its icon library
+ * The toolbar's back arrow. `onBack` may take the step within the screen (closing its search)
+ * by returning true; the screen then stays. Ionic's own back button brings its icon library
  * (and a second copy of its component runtime) into the start-up code for
  * this one arrow; this one draws it inline and steps back the same way.
  */
-export function BackControl({ defaultHref }: { defaultHref: string }) {
+export function BackControl({ defaultHref, onBack }: { defaultHref: string; onBack?: () => boolean }) {
   const nav = useContext(NavContext);
   return (
     <button
@@ -16,6 +17,7 @@ export function BackControl({ defaultHref }: { defaultHref: string }) {
       aria-label="वापस"
       onClick={(event) => {
         event.stopPropagation();
+        if (onBack?.()) return;
         nav.goBack(defaultHref);
       }}
     >

@@ -11,16 +11,18 @@ interface TopBarProps {
   lang?: string;
   /** Controls at the bar's end (a chapter's reading tools). */
   end?: ReactNode;
+  /** A step back within the screen, taken before leaving it: returns true when it was taken. */
+  onBack?: () => boolean;
 }
 
-export function TopBar({ title, withBack, lang, end }: TopBarProps) {
+export function TopBar({ title, withBack, lang, end, onBack }: TopBarProps) {
   return (
     <IonHeader>
       <IonToolbar color="primary">
         {withBack && (
           <IonButtons slot="start">
             {/* Where the app was opened straight on this screen, back leads home. */}
-            <BackControl defaultHref={screenPath('HomePage')} />
+            <BackControl defaultHref={screenPath('HomePage')} onBack={onBack} />
           </IonButtons>
         )}
         <IonTitle className="centred-title" lang={lang}>

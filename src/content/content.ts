@@ -5,6 +5,14 @@
 export type SubjectId = 'History' | 'Geography' | 'Political';
 export type MenuId = 'HomePage' | SubjectId;
 
+/**
+ * Where search and screen readers get a chapter's text: from its document, or,
+ * for a document whose own text cannot be read back (a scan, or fonts that map
+ * Hindi to the wrong characters), from its companion text file (see
+ * `companionTextPath`).
+ */
+export type ChapterText = 'document' | 'companion';
+
 export interface Chapter {
   /** Screen name, e.g. "Hch3". */
   id: string;
@@ -12,6 +20,7 @@ export interface Chapter {
   title: string;
   /** Asset path of the chapter's document. */
   pdf: string;
+  text: ChapterText;
 }
 
 export interface Card {
@@ -50,6 +59,9 @@ const CHAPTER_NUMBERS: Record<SubjectId, readonly number[]> = {
   Political: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10],
 };
 
+/** Chapters whose document's own text is not usable, so a companion text file stands in for it. */
+const WITH_COMPANION_TEXT: ReadonlySet<string> = new Set([]);
+
 export function chapterId(subject: SubjectId, n: number): string {
   return `${SUBJECT_PREFIX[subject]}ch${n}`;
 }
@@ -57,9 +69,19 @@ export function chapterId(subject: SubjectId, n: number): string {
 export const CHAPTERS: readonly Chapter[] = (Object.keys(CHAPTER_NUMBERS) as SubjectId[]).flatMap((subject) =>
   CHAPTER_NUMBERS[subject].map((n) => {
     const id = chapterId(subject, n);
-    return { id, title: SUBJECT_TITLES[subject], pdf: `assets/pdf/${id.toLowerCase()}.pdf` };
+    return {
+      id,
+      title: SUBJECT_TITLES[subject],
+      pdf: `assets/pdf/${id.toLowerCase()}.pdf`,
+      text: WITH_COMPANION_TEXT.has(id) ? 'companion' : 'document',
+    };
   }),
 );
+
+/** Asset path of a chapter's companion text, one block per page (format: src/reader/companion_text.ts). */
+export function companionTextPath(chapter: Pick<Chapter, 'id'>): string {
+  return `assets/text/${chapter.id.toLowerCase()}.txt`;
+}
 
 function chapterCard(subject: SubjectId, imageNumber: number, opensNumber = imageNumber): Card {
   return {
@@ -114,7 +136,8 @@ export const NO_INTERNET_IMAGE = 'assets/images/no_internet.png';
 /** Every asset the app references, for the shipped-files check. */
 export function referencedAssets(): string[] {
   const images = Object.values(MENUS).flatMap((m) => m.cards.map((c) => c.image));
-  return [...new Set([LAUNCH_IMAGE, NO_INTERNET_IMAGE, ...images, ...CHAPTERS.map((c) => c.pdf)])];
+  const companions = CHAPTERS.filter((c) => c.text === 'companion').map(companionTextPath);
+  return [...new Set([LAUNCH_IMAGE, NO_INTERNET_IMAGE, ...images, ...CHAPTERS.map((c) => c.pdf), ...companions])];
 }
 
 /**

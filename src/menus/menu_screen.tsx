@@ -7,6 +7,7 @@ import type { Menu } from '../content/content';
 import { useMenuScreenState } from './menu_screen_state';
 import { homeTransition } from '../app/screen_transitions';
 import { TopBar } from '../app/top_bar';
+import { UpdateBar } from './update_bar';
 import { useOpenScreen } from './use_open_screen';
 import { warmUpReaderWhenIdle } from '../reader/warm_up';
 
@@ -34,6 +35,7 @@ export function MenuScreen({ menu }: { menu: Menu }) {
       <TopBar title={menu.title} withBack={menu.withBack} lang={menu.titleLang} />
       <IonContent>{pageUI()}</IonContent>
       <IonFooter className="ion-no-border">
+        <UpdateBar />
         <OfflineAwareBannerSlot />
       </IonFooter>
     </IonPage>

@@ -9,6 +9,9 @@ import { useEffect, useEffectEvent } from 'react';
  */
 export const EXIT_PRIORITY = 1;
 
+/** A step back within a screen (closing its search) comes before leaving the screen or the app. */
+export const SCREEN_STEP_PRIORITY = 10;
+
 export interface BackPosition {
   pathname: string;
   canGoBack: boolean;
@@ -56,4 +59,17 @@ export function useHardwareBackExit(homePath: string, exitApp: () => Promise<voi
 export function HardwareBackExit({ homePath }: { homePath: string }) {
   useHardwareBackExit(homePath);
   return null;
+}
+
+/** While `active`, the hardware back button runs `onBack` instead of leaving the screen. */
+export function useHardwareBackStep(active: boolean, onBack: () => void): void {
+  const step = useEffectEvent(onBack);
+  useEffect(() => {
+    if (!active) return;
+    const register = (event: Event) => {
+      (event as CustomEvent<IonBackButtonDetail>).detail.register(SCREEN_STEP_PRIORITY, () => step());
+    };
+    document.addEventListener('ionBackButton', register);
+    return () => document.removeEventListener('ionBackButton', register);
+  }, [active]);
 }

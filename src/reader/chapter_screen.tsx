@@ -1,9 +1,17 @@
 import { IonContent, IonPage, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import type { Chapter } from '../content/content';
-import { findChapter } from '../content/content';
+import { companionTextPath, findChapter } from '../content/content';
+import { useHardwareBackStep } from '../platform/back_button';
+import { parseCompanionText } from './companion_text';
 import { DocumentView } from './document_view';
+import { readAsset } from './read_asset';
+import { SearchButton } from './search/search_button';
 import { TopBar } from '../app/top_bar';
+
+/** The page texts of a chapter whose document's own text cannot be read. */
+const companionOf = (chapter: Chapter) => async () =>
+  parseCompanionText(new TextDecoder().decode(await readAsset(companionTextPath(chapter))));
 
 /** A chapter's document under its subject's title. */
 export function ChapterScreen({ chapter }: { chapter: Chapter }) {
@@ -11,13 +19,41 @@ export function ChapterScreen({ chapter }: { chapter: Chapter }) {
   // A chapter's pages and pdf.js document are let go as soon as the reader has
   // left, and made anew if the same page is shown again.
   const [shown, setShown] = useState(true);
+  const [searching, setSearching] = useState(false);
+  const searchButton = useRef<HTMLButtonElement>(null);
   useIonViewWillEnter(() => setShown(true));
-  useIonViewDidLeave(() => setShown(false));
+  useIonViewDidLeave(() => {
+    setShown(false);
+    setSearching(false);
+  });
+  const closeSearch = () => {
+    setSearching(false);
+    searchButton.current?.focus();
+  };
+  // Back closes the search first, then leaves the chapter.
+  const backWithinScreen = () => {
+    if (!searching) return false;
+    closeSearch();
+    return true;
+  };
+  useHardwareBackStep(searching, closeSearch);
   return (
     <IonPage data-screen={chapter.id}>
-      <TopBar title={chapter.title} withBack />
+      <TopBar
+        title={chapter.title}
+        withBack
+        onBack={backWithinScreen}
+        end={<SearchButton ref={searchButton} open={searching} onOpen={() => setSearching((open) => !open)} />}
+      />
       <IonContent scrollY={false} className="chapter-body">
-        {shown && <DocumentView path={chapter.pdf} />}
+        {shown && (
+          <DocumentView
+            path={chapter.pdf}
+            companion={chapter.text === 'companion' ? companionOf(chapter) : undefined}
+            searchOpen={searching}
+            onSearchClose={closeSearch}
+          />
+        )}
       </IonContent>
     </IonPage>
   );

@@ -3,7 +3,7 @@ import { useLayoutEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from '../testing/connectivity_fakes';
 import { DocumentView } from './document_view';
-import type { PdfDocument, PdfEngine, PdfView, PdfViewListener } from './pdf_engine';
+import type { PdfDocument, PdfEngine, PdfView, PdfViewListener, PdfViewOptions } from './pdf_engine';
 import { openEarly } from './early_opening';
 
 /** An engine whose openings finish when the test says so. */
@@ -22,8 +22,17 @@ function fakeEngine() {
     const doc = {
       pagesCount,
       destroy: vi.fn(),
-      show: vi.fn((container: HTMLDivElement, listener: PdfViewListener) => {
-        const view = { zoomBy: vi.fn(), destroy: vi.fn() };
+      show: vi.fn((container: HTMLDivElement, listener: PdfViewListener, _options?: PdfViewOptions) => {
+        const view = {
+          zoomBy: vi.fn(),
+          toggleZoom: vi.fn(),
+          destroy: vi.fn(),
+          pagesCount,
+          currentPage: 1,
+          pageText: vi.fn(async () => ''),
+          showHits: vi.fn(),
+          reveal: vi.fn(),
+        };
         views.push({ view, listener, container });
         return view;
       }),
@@ -104,6 +113,45 @@ describe('DocumentView', () => {
     expect(line).not.toContain('\n');
     expect(line).toContain(PATH);
     expect(line).toMatch(cause);
+  });
+
+  it.each([
+    ['the server answered 500', () => fetchMock.mockResolvedValueOnce(answer(500))],
+    ['the network dropped', () => fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'))],
+    ['an early opening failed', () => openEarly(PATH, () => Promise.reject(new Error('chunk failed')))],
+  ])('tries again from the start when asked after %s, and shows the document', async (_, arrange) => {
+    const fake = fakeEngine();
+    arrange();
+    render(<DocumentView path={PATH} engine={fake.load} />);
+    await settle();
+    expect(failure()).toBeInTheDocument();
+    const readsBefore = fetchMock.mock.calls.length;
+
+    act(() => screen.getByRole('button', { name: 'फिर से कोशिश करें' }).click());
+    expect(failure()).not.toBeInTheDocument();
+    expect(spinner()).toBeInTheDocument();
+    await settle();
+    expect(fetchMock).toHaveBeenCalledTimes(readsBefore + 1);
+    const doc = fake.document(4);
+    await act(async () => fake.openings[0].done.resolve(doc));
+    expect(doc.show).toHaveBeenCalledOnce();
+    expect(screen.getByText('1 / 4')).toBeInTheDocument();
+  });
+
+  it('lets go of a document it could not parse before opening it again', async () => {
+    const fake = fakeEngine();
+    render(<DocumentView path={PATH} engine={fake.load} />);
+    await settle();
+    await act(async () => fake.openings[0].done.reject(new Error('Invalid PDF structure.')));
+    act(() => screen.getByRole('button', { name: 'फिर से कोशिश करें' }).click());
+    await settle();
+    expect(fake.openings[0].cancel).toHaveBeenCalled();
+    expect(fake.openings).toHaveLength(2);
+    // Still unreadable: the message again, with its button, and one more line.
+    await act(async () => fake.openings[1].done.reject(new Error('Invalid PDF structure.')));
+    expect(failure()).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'फिर से कोशिश करें' })).toBeInTheDocument();
+    expect(consoleError).toHaveBeenCalledTimes(2);
   });
 
   it('lets go of a document that is ready just as the view is taken off the screen', async () => {
@@ -246,5 +294,28 @@ describe('DocumentView', () => {
     expect(doc.show).toHaveBeenCalledOnce();
     expect(fake.views[0].view.destroy).not.toHaveBeenCalled();
     expect(screen.getByText('2 / 3')).toBeInTheDocument();
+  });
+
+  describe('a chapter read from its companion text', () => {
+    it('hands the companion’s page texts to the view', async () => {
+      const fake = fakeEngine();
+      const companion = vi.fn(async () => ['पहला पृष्ठ', 'दूसरा पृष्ठ']);
+      render(<DocumentView path={PATH} engine={fake.load} companion={companion} />);
+      await settle();
+      const doc = fake.document(2);
+      await act(async () => fake.openings[0].done.resolve(doc));
+      expect(doc.show.mock.calls[0][2]).toEqual({ companion: ['पहला पृष्ठ', 'दूसरा पृष्ठ'] });
+    });
+
+    it('shows the document with its own text when the companion cannot be read, and says so on the console', async () => {
+      const fake = fakeEngine();
+      render(<DocumentView path={PATH} engine={fake.load} companion={() => Promise.reject(new Error('404'))} />);
+      await settle();
+      const doc = fake.document(2);
+      await act(async () => fake.openings[0].done.resolve(doc));
+      expect(doc.show.mock.calls[0][2]).toEqual({});
+      expect(failure()).toBeNull();
+      expect(consoleError).toHaveBeenCalledWith(expect.stringContaining(`companion text of ${PATH}`));
+    });
   });
 });

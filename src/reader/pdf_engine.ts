@@ -1,3 +1,5 @@
+import type { SearchTarget } from './search/chapter_search';
+
 // What the reader needs of a PDF renderer. The chapter screen only ever sees
 // these types, so tests can hand it a double and pdf.js stays out of the
 // start-up bundle.
@@ -6,7 +8,7 @@
 export interface PdfDocument {
   readonly pagesCount: number;
   /** Shows the document in `container`, which must be empty and absolutely positioned. */
-  show(container: HTMLDivElement, listener: PdfViewListener): PdfView;
+  show(container: HTMLDivElement, listener: PdfViewListener, options?: PdfViewOptions): PdfView;
   /** Frees the document; the engine's shared worker stays. */
   destroy(): void;
 }
@@ -16,10 +18,20 @@ export interface PdfViewListener {
   onPageChange(page: number): void;
 }
 
-/** A document laid out in a scrolling container. */
-export interface PdfView {
+export interface PdfViewOptions {
+  /**
+   * The text of each page, from a companion file, where the document's own text cannot be
+   * read: search and screen readers get this instead.
+   */
+  companion?: readonly string[];
+}
+
+/** A document laid out in a scrolling container, whose pages can be searched. */
+export interface PdfView extends SearchTarget {
   /** Multiplies the zoom by `factor`, keeping the point at (clientX, clientY) in place. */
   zoomBy(factor: number, clientX: number, clientY: number): void;
+  /** Zooms in on the point at (clientX, clientY), or back to the fitted width when zoomed in. */
+  toggleZoom(clientX: number, clientY: number): void;
   /** Stops rendering and removes the pages from the container. */
   destroy(): void;
 }

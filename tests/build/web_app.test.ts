@@ -60,7 +60,7 @@ describe('service worker', () => {
 
   it('falls back to the app shell for app routes and waits for the next start to update', () => {
     expect(sw).toMatch(/NavigationRoute\(\w+\.createHandlerBoundToURL\("index\.html"\)/);
-    // skipWaiting only on an explicit message, which the app never sends.
+    // skipWaiting only on an explicit message, which the app sends when the reader takes the new version.
     expect(sw.replace(/self\.addEventListener\("message",[^)]*SKIP_WAITING"===\w+\.data\.type&&self\.skipWaiting\(\)\}\)/, '')).not.toContain('skipWaiting');
     expect(sw).toContain('clientsClaim()');
   });
@@ -84,5 +84,26 @@ describe('index.html', () => {
     expect(csp).toBeGreaterThan(0);
     expect(csp).toBeLessThan(html.indexOf('<script'));
     expect(existsSync(join(dist, 'icons/apple-touch-icon-180x180.png'))).toBe(true);
+  });
+});
+
+describe('_headers for the web host', () => {
+  const text = read('_headers');
+  const lines = text.trimEnd().split('\n');
+  const sent = Object.fromEntries(lines.slice(1).map((line) => line.trim().split(/:\s(.*)/s).slice(0, 2)));
+
+  it('sends the page policy on every path, with framing forbidden and no sniffing or referrers', () => {
+    const meta = read('index.html').match(/http-equiv="Content-Security-Policy" content="([^"]+)"/)![1].replace(/&quot;/g, '"');
+    expect(lines[0]).toBe('/*');
+    for (const line of lines.slice(1)) expect(line).toMatch(/^ {2}[\w-]+: \S/);
+    expect(sent).toEqual({
+      'Content-Security-Policy': `${meta}; frame-ancestors 'none'`,
+      'X-Content-Type-Options': 'nosniff',
+      'Referrer-Policy': 'no-referrer',
+    });
+  });
+
+  it('is no part of the offline app', () => {
+    expect(read('sw.js')).not.toContain('_headers');
   });
 });

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { LAUNCH_IMAGE, NO_INTERNET_IMAGE, referencedAssets } from '../../src/content/content';
 import { expect, test } from './fixtures';
 
-const TYPES: Record<string, RegExp> = { jpg: /^image\/jpeg/, png: /^image\/png/, pdf: /^application\/pdf/ };
+const TYPES: Record<string, RegExp> = { jpg: /^image\/jpeg/, png: /^image\/png/, pdf: /^application\/pdf/, txt: /^text\/plain/ };
 
 test('the built app serves every referenced asset, byte for byte', async ({ request }) => {
   for (const path of referencedAssets()) {
@@ -16,7 +16,7 @@ test('the built app serves every referenced asset, byte for byte', async ({ requ
 
 test('the pictures decode in the browser at their intended sizes', async ({ page }) => {
   await page.goto('/');
-  const images = referencedAssets().filter((p) => !p.endsWith('.pdf'));
+  const images = referencedAssets().filter((p) => /\.(jpg|png)$/.test(p));
   const sizes = await page.evaluate(
     (paths) =>
       Promise.all(

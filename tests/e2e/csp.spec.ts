@@ -91,3 +91,49 @@ test('connections to other hosts are refused', async ({ page }) => {
   expect(fetched).toBe('refused');
   await expect.poll(() => page.evaluate(() => window.cspViolations)).toContain('connect-src https://example.com/');
 });
+
+test.describe('headers', () => {
+  const pageAt = (baseURL: string | undefined) => new URL('/home', baseURL).href;
+
+  test('the preview sends the page policy, no framing, no sniffing and no referrer with every answer', async ({ request }) => {
+    const html = await (await request.get('/')).text();
+    const meta = html.match(/http-equiv="Content-Security-Policy" content="([^"]+)"/)![1].replace(/&quot;/g, '"');
+    for (const path of ['/', '/home', '/hch5/1', '/nope', '/sw.js', '/manifest.webmanifest', '/assets/pdf/hch1.pdf', '/missing.txt']) {
+      const response = await request.get(path);
+      expect(response.headers(), path).toMatchObject({
+        'content-security-policy': `${meta}; frame-ancestors 'none'`,
+        'x-content-type-options': 'nosniff',
+        'referrer-policy': 'no-referrer',
+      });
+    }
+  });
+
+  test('another site cannot show the app in a frame', async ({ page, baseURL }) => {
+    const app = pageAt(baseURL);
+    await page.route('http://elsewhere.test/', (route) =>
+      route.fulfill({ contentType: 'text/html', body: `<iframe src="${app}" style="width:360px;height:640px"></iframe>` }),
+    );
+    const framed = async () => {
+      await page.goto('http://elsewhere.test/');
+      const frame = page.frameLocator('iframe');
+      return frame.locator('[data-screen="HomePage"] ion-title').filter({ hasText: 'Quillora' });
+    };
+
+    // Without the header the frame shows the app: the page itself does not stop it.
+    await page.route(app, async (route) => {
+      const response = await route.fetch();
+      const headers = { ...response.headers() };
+      delete headers['content-security-policy'];
+      await route.fulfill({ response, headers });
+    });
+    await expect(await framed()).toBeVisible();
+    await page.unroute(app);
+
+    const title = await framed();
+    // The browser puts its own error page in the frame instead.
+    const frameUrl = () => page.frames().find((f) => f !== page.mainFrame())?.url();
+    await expect.poll(frameUrl).toMatch(/^chrome-error:/);
+    await expect(title).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/shots/framed-refused.png' });
+  });
+});

@@ -1,21 +1,7 @@
 import type { Page } from '@playwright/test';
 import { CHAPTERS, referencedAssets } from '../../src/content/content';
 import { expect, isOwnOrigin, test } from './fixtures';
-
-/** Resolves once a service worker has finished precaching, is active and controls the page. */
-async function waitForServiceWorker(page: Page) {
-  return page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    const worker = registration.active!;
-    if (worker.state !== 'activated') {
-      await new Promise((resolve) => worker.addEventListener('statechange', () => worker.state === 'activated' && resolve(null)));
-    }
-    if (!navigator.serviceWorker.controller) {
-      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
-    }
-    return worker.state;
-  });
-}
+import { waitForServiceWorker } from './service_worker';
 
 async function fetchFromPage(page: Page, urls: string[]) {
   return page.evaluate(

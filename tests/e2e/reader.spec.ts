@@ -124,6 +124,30 @@ test.describe('a chapter that cannot be opened', () => {
   }
 });
 
+test('a chapter whose reading failed once opens when the reader tries again', async ({ page }) => {
+  const answers: number[] = [];
+  await page.route('**/assets/pdf/hch4.pdf', async (route) => {
+    if (answers.length === 0) {
+      answers.push(500);
+      return route.fulfill({ status: 500, body: 'Internal Server Error' });
+    }
+    answers.push(200);
+    return route.continue();
+  });
+  await walkTo(page, 'इतिहास', 'अध्याय 4', 'Hch4');
+  const screen = page.locator('[data-screen="Hch4"]');
+  await expect(screen.getByText(FAILED_HI)).toBeVisible();
+  const retry = screen.getByRole('button', { name: 'फिर से कोशिश करें' });
+  await expect(retry).toBeVisible();
+  await page.screenshot({ path: 'test-results/shots/chapter-failed-retry.png' });
+
+  await retry.click();
+  await expectInk(pageCanvas(page, 1));
+  await expect(indicator(page)).toHaveText(/^1 \/ \d+$/);
+  await expect(screen.getByText(FAILED_HI)).toHaveCount(0);
+  expect(answers).toEqual([500, 200]);
+});
+
 test('leaving while the document is still being prepared raises nothing', async ({ page }) => {
   const crashes: Error[] = [];
   page.on('pageerror', (e) => crashes.push(e));

@@ -1,5 +1,5 @@
 import type { PDFDocumentProxy, PDFPageProxy } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import type { PdfDocument, PdfOpening, PdfViewListener } from '../pdf_engine';
+import type { PdfDocument, PdfOpening, PdfViewListener, PdfViewOptions } from '../pdf_engine';
 import { PdfjsView } from './view';
 
 export class PdfjsDocument implements PdfDocument {
@@ -13,8 +13,8 @@ export class PdfjsDocument implements PdfDocument {
     return this.document.numPages;
   }
 
-  show(container: HTMLDivElement, listener: PdfViewListener): PdfjsView {
-    return new PdfjsView(container, this.document, this.firstPage, listener);
+  show(container: HTMLDivElement, listener: PdfViewListener, options: PdfViewOptions = {}): PdfjsView {
+    return new PdfjsView(container, this.document, this.firstPage, listener, options);
   }
 
   /** Settles once pdf.js has answered for every page (the viewer asks for them all as it starts). */

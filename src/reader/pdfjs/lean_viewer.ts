@@ -12,7 +12,23 @@ interface PageViewLike {
   id: number;
   renderingState: number;
   destroy(): void;
+  _accessibilityManager?: unknown;
 }
+
+/**
+ * In place of pdf.js's TextAccessibilityManager, which links annotations into the reading order
+ * of a page's text layer: these pages have no annotation layer, and the manager sorted every
+ * span of a freshly drawn text layer by its on-screen box, two layouts per comparison (on a
+ * slow phone, 380 ms of main thread for a page of a thousand spans).
+ */
+const NO_TEXT_ACCESSIBILITY = {
+  setTextMapping() {},
+  enable() {},
+  disable() {},
+  addPointerInTextLayer() {},
+  removePointerInTextLayer() {},
+  moveElementInDOM() {},
+};
 
 interface VisiblePages {
   first?: { id: number };
@@ -26,14 +42,23 @@ interface VisiblePages {
  * let go; they are drawn again if the reader scrolls back.
  */
 export class LeanPDFViewer extends PDFViewer {
+  /** Called once pages have been let go (their drawing and text layer are gone). */
+  onPagesLetGo?: () => void;
+
   override update(): void {
+    const pages = (this._pages ?? []) as PageViewLike[];
+    for (const page of pages) page._accessibilityManager ??= NO_TEXT_ACCESSIBILITY;
     super.update();
     const visible = this._getVisiblePages() as VisiblePages;
-    const pages = (this._pages ?? []) as PageViewLike[];
     if (!visible.first || !visible.last || pages.length <= MAX_LIVE_PAGES) return;
     const keep = pagesToKeep(visible.first.id, visible.last.id, pages.length);
+    let letGo = false;
     for (const page of pages) {
-      if (!keep.has(page.id) && page.renderingState !== RENDERING_INITIAL) page.destroy();
+      if (!keep.has(page.id) && page.renderingState !== RENDERING_INITIAL) {
+        page.destroy();
+        letGo = true;
+      }
     }
+    if (letGo) this.onPagesLetGo?.();
   }
 }

@@ -1,19 +1,40 @@
-import { AnnotationEditorType, AnnotationMode, type PDFDocumentProxy, type PDFPageProxy, PixelsPerInch } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import {
+  AnnotationEditorType,
+  AnnotationMode,
+  type PageViewport,
+  type PDFDocumentProxy,
+  type PDFPageProxy,
+  PixelsPerInch,
+} from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { EventBus, PDFLinkService } from 'pdfjs-dist/legacy/web/pdf_viewer.mjs';
-import type { PdfView, PdfViewListener } from '../pdf_engine';
+import type { PdfView, PdfViewListener, PdfViewOptions } from '../pdf_engine';
 import { canvasPixelBudget } from '../page_budget';
+import type { PageHit, SearchMarks } from '../search/chapter_search';
+import { addCompanionText } from './companion_layer';
 import { LeanPDFViewer } from './lean_viewer';
 import { noLabels } from './no_labels';
+import { pieceAt, readPageText, type PageTextLayout } from './page_texts';
+import { PageMarks, type MarkedPage } from './search_marks';
 
 /** Page width fits the screen; the reader may zoom in up to this many times that. */
 export const MAX_ZOOM = 4;
+/** A double tap zooms in to this many times the fitted width. */
+const DOUBLE_TAP_ZOOM = 2;
+/** How long a double tap's zoom takes to come into place, ms. */
+const DOUBLE_TAP_ZOOM_MS = 200;
+/** pdf.js keeps its scale to two decimals. */
+const SCALE_STEP = 0.01;
 
 /** Not in every browser's types: Chromium's reading of the device's memory, in GB. */
 const deviceMemory = (navigator as Navigator & { deviceMemory?: number }).deviceMemory;
 const MAX_CANVAS_PIXELS = canvasPixelBudget(deviceMemory);
 
-// pdf.js's own constant (TextLayerMode lives only in its viewer app).
+// pdf.js's own constants (TextLayerMode lives only in its viewer app).
 const TEXT_LAYER_DISABLED = 0;
+const TEXT_LAYER_ENABLED = 1;
+
+/** How far below the top of the pages a revealed hit lands, as a share of their height. */
+const REVEAL_AT = 0.3;
 
 export class PdfjsView implements PdfView {
   private readonly abort = new AbortController();
@@ -23,15 +44,30 @@ export class PdfjsView implements PdfView {
   /** The scale at which a page fills the width; zoom stays between this and MAX_ZOOM times it. */
   private fitScale = 1;
   private zoomed = false;
+  private readonly texts = new Map<number, Promise<PageTextLayout>>();
+  private readonly layouts = new Map<number, PageTextLayout>();
+  private readonly marks: PageMarks;
+  private readonly companion: readonly string[] | undefined;
+  /**
+   * The scale a gesture is heading for, before pdf.js rounds it: a slow pinch is a stream of
+   * factors too small to survive that rounding one by one.
+   */
+  private wantedScale?: number;
+  /** The frame of a double tap's zoom under way. */
+  private zoomFrame = 0;
 
   constructor(
     private readonly container: HTMLDivElement,
-    document: PDFDocumentProxy,
+    private readonly document: PDFDocumentProxy,
     firstPage: Promise<PDFPageProxy>,
     listener: PdfViewListener,
+    { companion }: PdfViewOptions = {},
   ) {
+    this.companion = companion;
     const inner = container.ownerDocument.createElement('div');
     inner.className = 'pdfViewer';
+    // The pages' text (pdf.js's text layer or the companion text) is Hindi.
+    inner.lang = 'hi';
     container.append(inner);
     const eventBus = new EventBus();
     const linkService = new PDFLinkService({ eventBus });
@@ -42,7 +78,13 @@ export class PdfjsView implements PdfView {
       viewer: inner,
       eventBus,
       linkService,
-      textLayerMode: TEXT_LAYER_DISABLED,
+      // The document's own text, in a layer over each drawn page, for search and screen readers;
+      // a companion file's text takes its place where the document's own cannot be read.
+      textLayerMode: companion ? TEXT_LAYER_DISABLED : TEXT_LAYER_ENABLED,
+      // pdf.js's own drawing of a text selection watches every text layer as it is built and asks
+      // the selection each time, which lays the page out again (on a slow phone, 200–330 ms of
+      // main thread per page drawn); the browser's own selection does.
+      ...({ enableSelectionRendering: false } as object),
       annotationMode: AnnotationMode.DISABLE,
       // Nothing is drawn or written on these pages: no editor layer on every page.
       annotationEditorMode: AnnotationEditorType.DISABLE,
@@ -54,6 +96,18 @@ export class PdfjsView implements PdfView {
       supportsPinchToZoom: false,
     });
     linkService.setViewer(this.viewer);
+    const pages = () => (this.viewer._pages ?? []) as MarkedPage[];
+    this.marks = new PageMarks(pages, companion ? null : (page) => this.layouts.get(page));
+    this.viewer.onPagesLetGo = () => this.marks.paint();
+    const on = { signal: this.abort.signal };
+    eventBus.on('textlayerrendered', () => this.marks.paint(), on);
+    if (companion) {
+      eventBus.on(
+        'pagerendered',
+        ({ source }: { source: MarkedPage }) => addCompanionText(source.div, companion[source.id - 1]),
+        on,
+      );
+    }
     eventBus.on('pagesinit', () => this.fitWidth(), { signal: this.abort.signal });
     this.eventBus = eventBus;
     eventBus.on('pagechanging', ({ pageNumber }: { pageNumber: number }) => listener.onPageChange(pageNumber), {
@@ -122,14 +176,43 @@ export class PdfjsView implements PdfView {
   }
 
   zoomBy(factor: number, clientX: number, clientY: number): void {
+    this.stopZooming();
+    const current = this.viewer.currentScale;
+    const wanted = this.wantedScale;
+    const base = wanted !== undefined && Math.abs(wanted - current) <= SCALE_STEP ? wanted : current;
+    this.zoomTo(base * factor, clientX, clientY);
+  }
+
+  toggleZoom(clientX: number, clientY: number): void {
+    if (!this.viewer.pdfDocument) return;
+    this.stopZooming();
+    const from = this.viewer.currentScale;
+    const to = from > this.fitScale + SCALE_STEP ? this.fitScale : this.fitScale * DOUBLE_TAP_ZOOM;
+    const start = performance.now();
+    const step = (now: number) => {
+      const t = Math.min(Math.max((now - start) / DOUBLE_TAP_ZOOM_MS, 0), 1);
+      const eased = 1 - (1 - t) ** 3;
+      this.zoomFrame = t < 1 ? requestAnimationFrame(step) : 0;
+      this.zoomTo(from * (to / from) ** eased, clientX, clientY);
+    };
+    this.zoomFrame = requestAnimationFrame(step);
+  }
+
+  private stopZooming(): void {
+    cancelAnimationFrame(this.zoomFrame);
+    this.zoomFrame = 0;
+  }
+
+  private zoomTo(scale: number, clientX: number, clientY: number): void {
     if (!this.viewer.pdfDocument) return;
     const current = this.viewer.currentScale;
-    const target = Math.min(Math.max(current * factor, this.fitScale), this.fitScale * MAX_ZOOM);
-    if (Math.abs(target - current) < 0.005) return;
+    const target = Math.min(Math.max(scale, this.fitScale), this.fitScale * MAX_ZOOM);
+    this.wantedScale = target;
     if (target === this.fitScale) {
-      this.fitWidth();
+      if (this.zoomed || Math.abs(target - current) >= SCALE_STEP / 2) this.fitWidth();
       return;
     }
+    if (Math.abs(target - current) < SCALE_STEP / 2) return;
     this.zoomed = true;
     // pdf.js takes the origin relative to the container's offset parent, not the window.
     const box = this.container.getBoundingClientRect();
@@ -138,7 +221,58 @@ export class PdfjsView implements PdfView {
     this.viewer.updateScale({ scaleFactor: target / current, origin, drawingDelay: 250 });
   }
 
+  get pagesCount(): number {
+    return this.document.numPages;
+  }
+
+  get currentPage(): number {
+    return this.viewer.currentPageNumber;
+  }
+
+  pageText(page: number): Promise<string> {
+    if (this.companion) return Promise.resolve(this.companion[page - 1] ?? '');
+    let text = this.texts.get(page);
+    if (!text) {
+      text = readPageText(this.document, page);
+      text.then((layout) => this.layouts.set(page, layout)).catch(() => this.texts.delete(page));
+      this.texts.set(page, text);
+    }
+    return text.then((layout) => layout.text);
+  }
+
+  showHits(marks: SearchMarks | null): void {
+    this.marks.show(marks);
+  }
+
+  /**
+   * Scrolls so that the hit sits a little below the top of the pages. Its page need not be drawn:
+   * every page box is laid out, and pdf.js told where each piece of text is.
+   */
+  reveal(hit: PageHit): void {
+    const pageView = this.viewer.getPageView(hit.page - 1) as { div: HTMLElement; viewport: PageViewport } | undefined;
+    if (!pageView) return;
+    let x = 0;
+    let y = 0;
+    const layout = this.layouts.get(hit.page);
+    if (layout && layout.starts.length > 0) {
+      const [px, py] = layout.corners[pieceAt(layout, hit.start)];
+      [x, y] = pageView.viewport.convertToViewportPoint(px, py);
+    }
+    const box = this.container.getBoundingClientRect();
+    const page = pageView.div.getBoundingClientRect();
+    const top = this.container.scrollTop + page.top - box.top + y;
+    const left = this.container.scrollLeft + page.left - box.left + x;
+    const { clientHeight, clientWidth } = this.container;
+    const inView = (at: number, start: number, size: number) => at >= start + size * 0.1 && at <= start + size * 0.8;
+    this.container.scrollTo({
+      top: inView(top, this.container.scrollTop, clientHeight) ? this.container.scrollTop : top - clientHeight * REVEAL_AT,
+      left: inView(left, this.container.scrollLeft, clientWidth) ? this.container.scrollLeft : left - clientWidth * 0.1,
+    });
+  }
+
   destroy(): void {
+    this.marks.show(null);
+    this.stopZooming();
     this.resizes.disconnect();
     this.abort.abort();
     this.viewer.cleanup();

@@ -1,0 +1,161 @@
+// How fast a search in a chapter shows its first hit, and how long it holds the main thread,
+// on a throttled phone-sized Chromium. Run after `vite build`:
+//   node bench/search_speed.ts [--doc pch10] [--throttle 4] [--runs 3] [--port 4208]
+// For each query: typed as soon as the field opens (the pages' text is still being read), and
+// again once every page's text has been read.
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import { chromium, devices, type Page } from '@playwright/test';
+import { chromiumLaunchOptions } from '../scripts/chromium.ts';
+import { screenPath } from '../src/content/content.ts';
+import { serve } from './server.ts';
+
+const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
+
+const { values } = parseArgs({
+  options: {
+    doc: { type: 'string', default: 'pch10' },
+    throttle: { type: 'string', default: '4' },
+    runs: { type: 'string', default: '3' },
+    port: { type: 'string', default: process.env.BENCH_PORT ?? '4208' },
+    queries: { type: 'string', default: 'उत्तर,84 / 84,कोईशब्दनहीं' },
+    profile: { type: 'boolean', default: false },
+    trace: { type: 'string' },
+  },
+});
+const doc = values.doc;
+const chapterId = doc[0].toUpperCase() + doc.slice(1);
+const throttle = Number(values.throttle);
+const runs = Number(values.runs);
+const queries = values.queries.split(',');
+
+interface Figures {
+  firstHitMs: number | null;
+  doneMs: number;
+  total: string;
+  longestTaskMs: number;
+  longTasks: number;
+}
+
+/** Types `query` into the open field and times it in the page's own clock. */
+function timeSearch(page: Page, query: string): Promise<Figures> {
+  return page.evaluate(async (q) => {
+    const tasks: PerformanceEntry[] = [];
+    const observer = new PerformanceObserver((list) => tasks.push(...list.getEntries()));
+    observer.observe({ type: 'longtask' });
+    const field = document.querySelector<HTMLInputElement>('.ion-page:not(.ion-page-hidden) .search-field')!;
+    const count = document.querySelector('.ion-page:not(.ion-page-hidden) .search-count')!;
+    const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+    const start = performance.now();
+    setter.call(field, q);
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+    let firstHit: number | null = null;
+    // A hit counts as shown at the first frame that paints it.
+    await new Promise<void>((done) => {
+      const frame = () => {
+        const now = performance.now();
+        if (firstHit === null && (CSS.highlights.get('search-current')?.size ?? 0) > 0) firstHit = now - start;
+        const text = count.textContent ?? '';
+        const settled = count.getAttribute('aria-busy') === 'false' && text !== '';
+        // A hit far away is shown once its page is drawn, which may come after the count.
+        const shown = firstHit !== null || text === 'कोई परिणाम नहीं';
+        if ((settled && shown) || now - start > 20000) done();
+        else requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    const doneMs = performance.now() - start;
+    await new Promise((r) => setTimeout(r, 300));
+    observer.takeRecords().forEach((e) => tasks.push(e));
+    observer.disconnect();
+    const during = tasks.filter((t) => t.startTime >= start - 1);
+    return {
+      firstHitMs: firstHit,
+      doneMs,
+      total: count.textContent ?? '',
+      longestTaskMs: Math.max(0, ...during.map((t) => t.duration)),
+      longTasks: during.length,
+    };
+  }, query);
+}
+
+async function openChapter(page: Page) {
+  await page.goto(screenPath(chapterId));
+  await page.locator('.page[data-page-number="1"] canvas').first().waitFor();
+  await page.waitForTimeout(1500);
+}
+
+async function openSearch(page: Page) {
+  await page.getByRole('button', { name: 'खोजें' }).click();
+  await page.locator('.search-field').waitFor();
+}
+
+async function clearSearch(page: Page) {
+  await page.locator('.search-field').fill('');
+  await page.waitForTimeout(200);
+}
+
+const server = await serve({ root: resolve(ROOT, 'dist'), spa: true }, Number(values.port));
+const browser = await chromium.launch(chromiumLaunchOptions());
+const rows: string[] = [];
+try {
+  for (let run = 1; run <= runs; run++) {
+    for (const query of queries) {
+      for (const warm of [false, true]) {
+        const context = await browser.newContext({ ...devices['Pixel 7'], baseURL: `http://localhost:${values.port}` });
+        const page = await context.newPage();
+        await openChapter(page);
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+        await openSearch(page);
+        if (warm) {
+          // Every page's text read: the prefetch has run its course.
+          await page.locator('.search-field').fill('उ');
+          await page.waitForFunction(() => document.querySelector('.search-count')?.getAttribute('aria-busy') === 'false');
+          await page.waitForTimeout(3000);
+          await clearSearch(page);
+        }
+        if (values.profile) {
+          await cdp.send('Profiler.enable');
+          await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+          await cdp.send('Profiler.start');
+        }
+        if (values.trace) await browser.startTracing(page, { path: `${values.trace}-${warm ? 'read' : 'opened'}.json`, categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute'] });
+        const f = await timeSearch(page, query);
+        if (values.trace) await browser.stopTracing();
+        if (values.profile) {
+          const { profile } = await cdp.send('Profiler.stop');
+          const self = new Map<number, number>();
+          profile.samples!.forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas![i] ?? 0) / 1000));
+          const byName = new Map<string, number>();
+          for (const node of profile.nodes) {
+            const { functionName, url, lineNumber, columnNumber } = node.callFrame;
+            const key = `${functionName || "(anonymous)"} ${url.split("/").pop()}:${lineNumber}:${columnNumber}`;
+            byName.set(key, (byName.get(key) ?? 0) + (self.get(node.id) ?? 0));
+          }
+          // Inclusive time: a node's own samples and its callees'.
+          const kids = new Map(profile.nodes.map((n) => [n.id, n.children ?? []]));
+          const total = (id: number): number => (self.get(id) ?? 0) + kids.get(id)!.reduce((a, c) => a + total(c), 0);
+          const incl = new Map<string, number>();
+          for (const node of profile.nodes) {
+            const { functionName, url, lineNumber, columnNumber } = node.callFrame;
+            if (!url.includes('pdfjs_engine') && !url.includes('index-')) continue;
+            const key = `${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber}:${columnNumber}`;
+            incl.set(key, (incl.get(key) ?? 0) + total(node.id));
+          }
+          for (const [k, ms] of [...incl].sort((a, b) => b[1] - a[1]).slice(0, 25)) process.stdout.write(`  incl ${ms.toFixed(0).padStart(6)} ms  ${k}\n`);
+          const top = [...byName].filter(([k]) => !k.startsWith('(idle)') && !k.startsWith('(program)')).sort((a, b) => b[1] - a[1]).slice(0, 15);
+          for (const [k, ms] of top) process.stdout.write(`    ${ms.toFixed(0).padStart(6)} ms  ${k}\n`);
+        }
+        const row = `${doc}\t${query}\t${warm ? 'text read' : 'as opened'}\trun ${run}\tfirst hit ${f.firstHitMs === null ? '—' : `${f.firstHitMs.toFixed(0)} ms`}\tdone ${f.doneMs.toFixed(0)} ms\t"${f.total}"\tlongest task ${f.longestTaskMs.toFixed(0)} ms\t(${f.longTasks} over 50 ms)`;
+        rows.push(row);
+        process.stdout.write(`${row}\n`);
+        await context.close();
+      }
+    }
+  }
+} finally {
+  await browser.close();
+  server.close();
+}

@@ -1,0 +1,213 @@
+import { foldText, matchFolded, prepareQuery, type FoldedText, type PreparedQuery, type TextHit } from './hindi_match';
+
+/** A hit on a page (1-based), as offsets into that page's text. */
+export interface PageHit extends TextHit {
+  page: number;
+}
+
+/** What the pages show of a search: every hit on a page, and the current one. */
+export interface SearchMarks {
+  readonly query: PreparedQuery;
+  hitsOn(page: number): readonly TextHit[];
+  readonly current: PageHit | null;
+}
+
+/** The pages a search reads and marks: a document's own text or a companion file's. */
+export interface SearchTarget {
+  readonly pagesCount: number;
+  /** The page the reader is on (1-based); a new search starts there. */
+  readonly currentPage: number;
+  /** The page's text as search and screen readers get it; rejects if it cannot be read. */
+  pageText(page: number): Promise<string>;
+  /** Shows these hits on the pages (null: none). */
+  showHits(marks: SearchMarks | null): void;
+  /** Brings a hit into view. */
+  reveal(hit: PageHit): void;
+}
+
+export interface SearchState {
+  /** What is being looked for, as typed. */
+  readonly query: string;
+  /** Hits found so far. */
+  readonly total: number;
+  /** The current hit's place among all (1-based); 0 while there is none. */
+  readonly position: number;
+  /** Every page has been searched for this query. */
+  readonly done: boolean;
+}
+
+const IDLE: SearchState = { query: '', total: 0, position: 0, done: true };
+
+/** How long the search may hold the main thread before it lets other work in. */
+const SLICE_MS = 8;
+/** How often, at most, a search still reading pages shows its growing count. */
+const PROGRESS_MS = 250;
+
+export const yieldToMain = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Searches a chapter, live: each new query searches every page again, from the reader's page
+ * on, in slices of main-thread time, with the pages' texts read once and kept.
+ */
+export class ChapterSearch {
+  private readonly texts = new Map<number, Promise<FoldedText>>();
+  /** The pages' texts that have arrived, to search without waiting for a promise. */
+  private readonly ready = new Map<number, FoldedText>();
+  private readonly listeners = new Set<() => void>();
+  private state = IDLE;
+  private generation = 0;
+  private query: PreparedQuery | null = null;
+  /** Hits per page (index page - 1); a page not searched yet has none. */
+  private hits: (readonly TextHit[] | undefined)[] = [];
+  private current: { page: number; index: number } | null = null;
+  private disposed = false;
+
+  constructor(
+    private readonly target: SearchTarget,
+    private readonly pause: () => Promise<void> = yieldToMain,
+    private readonly now: () => number = () => performance.now(),
+  ) {}
+
+  getState = (): SearchState => this.state;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /**
+   * Reads every page's text ahead of the first query, one page at a time, in the order a search
+   * from the reader's page reads them.
+   */
+  async prefetch(): Promise<void> {
+    for (const page of this.pagesFromReader()) {
+      if (this.disposed) return;
+      await this.folded(page);
+      await this.pause();
+    }
+  }
+
+  /** Every page, from the reader's on, round to the one before it. */
+  private pagesFromReader(): number[] {
+    const count = this.target.pagesCount;
+    const start = Math.min(Math.max(this.target.currentPage, 1), count);
+    return Array.from({ length: count }, (_, k) => ((start - 1 + k) % count) + 1);
+  }
+
+  /** Searches for `query` (as typed); an empty or all-space query clears the search. */
+  search(query: string): void {
+    const generation = ++this.generation;
+    this.query = prepareQuery(query);
+    this.current = null;
+    this.hits = [];
+    if (!this.query) {
+      this.publish({ ...IDLE, query });
+      return;
+    }
+    void this.run(generation, query, this.query);
+  }
+
+  next(): void {
+    this.step(1);
+  }
+
+  previous(): void {
+    this.step(-1);
+  }
+
+  /** Clears every mark; the texts read so far stay for the next search. */
+  clear(): void {
+    this.search('');
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.generation++;
+    this.listeners.clear();
+    this.target.showHits(null);
+  }
+
+  private folded(page: number): Promise<FoldedText> {
+    let text = this.texts.get(page);
+    if (!text) {
+      // A page whose text cannot be read has nothing to find; the others are still searched.
+      text = this.target.pageText(page).then(foldText, () => foldText(''));
+      text.then((folded) => this.ready.set(page, folded));
+      this.texts.set(page, text);
+    }
+    return text;
+  }
+
+  private async run(generation: number, typed: string, query: PreparedQuery): Promise<void> {
+    let sliceStart = this.now();
+    let published = sliceStart;
+    for (const page of this.pagesFromReader()) {
+      const known = this.ready.get(page);
+      let folded: FoldedText;
+      if (known) folded = known;
+      else {
+        // Waiting for pdf.js's worker lets other work in; the count shown grows as pages come.
+        folded = await this.folded(page);
+        if (generation !== this.generation) return;
+        sliceStart = this.now();
+        if (sliceStart - published > PROGRESS_MS) {
+          this.publish(this.stateOf(typed, false));
+          published = sliceStart;
+        }
+      }
+      const found = matchFolded(folded, query);
+      this.hits[page - 1] = found;
+      if (!this.current && found.length > 0) {
+        this.current = { page, index: 0 };
+        this.publish(this.stateOf(typed, false), true);
+        sliceStart = published = this.now();
+      } else if (this.now() - sliceStart > SLICE_MS) {
+        await this.pause();
+        if (generation !== this.generation) return;
+        sliceStart = this.now();
+      }
+    }
+    this.publish(this.stateOf(typed, true));
+  }
+
+  private step(direction: 1 | -1): void {
+    const current = this.current;
+    if (!current || !this.query) return;
+    const count = this.target.pagesCount;
+    const onPage = this.hits[current.page - 1] ?? [];
+    const index = current.index + direction;
+    if (index >= 0 && index < onPage.length) {
+      this.current = { page: current.page, index };
+    } else {
+      for (let k = 1; k <= count; k++) {
+        const page = ((current.page - 1 + direction * k + count * 2) % count) + 1;
+        const hits = this.hits[page - 1];
+        if (hits && hits.length > 0) {
+          this.current = { page, index: direction === 1 ? 0 : hits.length - 1 };
+          break;
+        }
+      }
+    }
+    this.publish({ ...this.stateOf(this.state.query, this.state.done) }, true);
+  }
+
+  private stateOf(query: string, done: boolean): SearchState {
+    let total = 0;
+    let position = 0;
+    this.hits.forEach((hits, i) => {
+      if (!hits) return;
+      if (this.current && i + 1 < this.current.page) position += hits.length;
+      total += hits.length;
+    });
+    return { query, total, position: this.current ? position + this.current.index + 1 : 0, done };
+  }
+
+  private publish(state: SearchState, reveal = false): void {
+    this.state = state;
+    const { query, hits } = this;
+    const current = this.current ? { page: this.current.page, ...hits[this.current.page - 1]![this.current.index] } : null;
+    this.target.showHits(query ? { query, hitsOn: (page) => hits[page - 1] ?? [], current } : null);
+    if (reveal && current) this.target.reveal(current);
+    for (const listener of this.listeners) listener();
+  }
+}
