@@ -2,6 +2,7 @@
 // pages of text, ruled boxes and one raster picture each, so that parsing,
 // font and image decoding all take part in the timing.
 import { deflateSync } from 'node:zlib';
+import { PdfWriter } from './pdf_writer.ts';
 
 const LOREM =
   'The river valley civilisations grew along fertile plains where farming produced a surplus and towns could rise. ' +
@@ -38,45 +39,16 @@ function pageContent(n: number, total: number): string {
 
 /** A PDF of `pages` A4 pages; deterministic, so runs stay comparable. */
 export function fixturePdf(pages: number): Buffer {
-  const objects: Buffer[] = [];
-  const add = (body: string | Buffer) => {
-    objects.push(typeof body === 'string' ? Buffer.from(body, 'latin1') : body);
-    return objects.length;
-  };
-  const stream = (dict: string, data: Buffer) =>
-    Buffer.concat([Buffer.from(`<< ${dict} /Length ${data.length} >>\nstream\n`, 'latin1'), data, Buffer.from('\nendstream')]);
-
-  const catalog = add(''); // filled once the page tree's number is known
-  const tree = add('');
-  const f1 = add('<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>');
-  const f2 = add('<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica-Bold /Encoding /WinAnsiEncoding >>');
-  const kids: number[] = [];
+  const pdf = new PdfWriter();
+  const f1 = pdf.add('<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>');
+  const f2 = pdf.add('<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica-Bold /Encoding /WinAnsiEncoding >>');
   for (let n = 1; n <= pages; n++) {
-    const image = add(stream('/Type /XObject /Subtype /Image /Width 240 /Height 160 /ColorSpace /DeviceRGB /BitsPerComponent 8 /Filter /FlateDecode', picture(n, 240, 160)));
-    const content = add(stream('/Filter /FlateDecode', deflateSync(Buffer.from(pageContent(n, pages), 'latin1'))));
-    kids.push(
-      add(
-        `<< /Type /Page /Parent ${tree} 0 R /MediaBox [0 0 595 842] /Contents ${content} 0 R ` +
-          `/Resources << /Font << /F1 ${f1} 0 R /F2 ${f2} 0 R >> /XObject << /Im1 ${image} 0 R >> >> >>`,
-      ),
+    const image = pdf.stream(
+      '/Type /XObject /Subtype /Image /Width 240 /Height 160 /ColorSpace /DeviceRGB /BitsPerComponent 8 /Filter /FlateDecode',
+      picture(n, 240, 160),
     );
+    const content = pdf.stream('/Filter /FlateDecode', deflateSync(Buffer.from(pageContent(n, pages), 'latin1')));
+    pdf.page(content, `/Font << /F1 ${f1} 0 R /F2 ${f2} 0 R >> /XObject << /Im1 ${image} 0 R >>`);
   }
-  objects[catalog - 1] = Buffer.from(`<< /Type /Catalog /Pages ${tree} 0 R >>`, 'latin1');
-  objects[tree - 1] = Buffer.from(`<< /Type /Pages /Count ${pages} /Kids [${kids.map((k) => `${k} 0 R`).join(' ')}] >>`, 'latin1');
-
-  const parts: Buffer[] = [Buffer.from('%PDF-1.7\n%\xe2\xe3\xcf\xd3\n', 'latin1')];
-  let offset = parts[0].length;
-  const offsets: number[] = [];
-  objects.forEach((body, i) => {
-    offsets.push(offset);
-    const obj = Buffer.concat([Buffer.from(`${i + 1} 0 obj\n`, 'latin1'), body, Buffer.from('\nendobj\n', 'latin1')]);
-    parts.push(obj);
-    offset += obj.length;
-  });
-  const xref =
-    `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n` +
-    offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`).join('') +
-    `trailer\n<< /Size ${objects.length + 1} /Root ${catalog} 0 R >>\nstartxref\n${offset}\n%%EOF\n`;
-  parts.push(Buffer.from(xref, 'latin1'));
-  return Buffer.concat(parts);
+  return pdf.toBuffer();
 }

@@ -19,6 +19,9 @@ eventBus.on('pagesinit', () => {
   viewer.currentScaleValue = 'page-width';
 });
 
-const pdfDocument = await pdfjsLib.getDocument({ url: docUrl() }).promise;
-viewer.setDocument(pdfDocument);
-linkService.setDocument(pdfDocument, null);
+const url = docUrl();
+if (url) {
+  const pdfDocument = await pdfjsLib.getDocument({ url }).promise;
+  viewer.setDocument(pdfDocument);
+  linkService.setDocument(pdfDocument, null);
+}

@@ -17,7 +17,7 @@ class ErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean
   }
 }
 
-function Viewer({ file }: { file: string }) {
+function Viewer({ file }: { file: string | null }) {
   const [numPages, setNumPages] = useState(0);
   const width = document.documentElement.clientWidth;
   return (

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { CHAPTERS, findChapter, REHEARSAL_CHAPTER, screenPath } from '../../src/content/content';
+import { CHAPTERS, screenPath } from '../../src/content/content';
 import { expect, test } from './fixtures';
 import { expectInk, indicator, LONG_PAGES, pageCanvas, pages, serveLong, walkTo } from './reader_pages';
 
@@ -157,19 +157,20 @@ test('going back and straight into the next chapter shows it', async ({ page }) 
 });
 
 test.describe('the rehearsal', () => {
-  const rehearsalFile = findChapter(REHEARSAL_CHAPTER)!.pdf.split('/').pop()!;
+  /** The first file the rehearsal reads: pdf.js's standard Helvetica, which its one page uses. */
+  const rehearsalRead = '**/pdfjs/standard_fonts/LiberationSans-Regular.ttf';
   /** The out-of-sight box the reader rehearses in. */
   const stage = (page: Page) => page.locator('body > div[aria-hidden="true"]');
 
   /**
-   * Opens `path` and returns once the rehearsal is drawing, its document having been held until the
-   * menu was in place; the list counts every read of that document.
+   * Opens `path` and returns once the rehearsal is drawing, its font having been held until the
+   * menu was in place; the list counts every read of that font.
    */
   async function rehearsalUnderWay(page: Page, path: string): Promise<string[]> {
     const reads: string[] = [];
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
-    await page.route(`**/assets/pdf/${rehearsalFile}`, async (route) => {
+    await page.route(rehearsalRead, async (route) => {
       reads.push(route.request().url());
       await held;
       await route.continue().catch(() => {});
@@ -234,9 +235,9 @@ test.describe('the rehearsal', () => {
     expect(seen).toEqual([]);
   });
 
-  test('a rehearsal document that cannot be read changes nothing for the chapters', async ({ page }) => {
+  test('a rehearsal whose font cannot be read changes nothing for the chapters', async ({ page }) => {
     const seen = problems(page);
-    await page.route(`**/assets/pdf/${rehearsalFile}`, (route) => route.fulfill({ status: 200, body: 'not a pdf' }));
+    await page.route(rehearsalRead, (route) => route.fulfill({ status: 200, body: 'not a font' }));
     await page.goto(screenPath('Geography'));
     await page.waitForTimeout(1500);
     await expect(stage(page)).toHaveCount(0);

@@ -5,6 +5,7 @@ import type { OpenOptions, PdfEngine } from '../pdf_engine';
 import { PdfjsDocument, type PdfjsOpening } from './document';
 import { afterLetGo, letGo } from './letting_go';
 import { rehearse } from './rehearsal';
+import { rehearsalDocument } from './rehearsal_document';
 import { fileUrl, sharedWorker } from './workers';
 
 export function createPdfjsEngine(): PdfEngine {
@@ -55,5 +56,6 @@ export function createPdfjsEngine(): PdfEngine {
     },
     open,
     rehearse: (bytes, signal) => rehearse(open, bytes, signal),
+    rehearsalDocument: () => rehearsalDocument(),
   };
 }
