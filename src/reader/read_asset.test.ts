@@ -52,6 +52,19 @@ afterEach(() => {
 const load = async () => (await import('./read_asset')).readAsset;
 
 describe('reading an asset', () => {
+  it('reads on the main thread in the Android and iOS apps, with no worker', async () => {
+    vi.doMock('../platform/runtime', () => ({ isNativePlatform: () => true, platformName: () => 'android' }));
+    try {
+      answer = () => 'never';
+      const readAsset = await load();
+      expect(new Uint8Array(await readAsset('assets/pdf/gch2.pdf'))).toEqual(new Uint8Array([1, 2]));
+      expect(workers).toHaveLength(0);
+      expect(fetched).toHaveLength(1);
+    } finally {
+      vi.doUnmock('../platform/runtime');
+    }
+  });
+
   it('takes the bytes from one worker kept for every read', async () => {
     answer = () => ({ bytes: BYTES });
     const readAsset = await load();

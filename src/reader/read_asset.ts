@@ -1,4 +1,5 @@
 import { assetUrl } from '../app/asset_url';
+import { isNativePlatform } from '../platform/runtime';
 import type { ReadAnswer, ReadRequest } from './asset_reader_worker';
 
 let reader: Worker | null | undefined;
@@ -8,7 +9,10 @@ const waiting = new Map<number, (answer: ReadAnswer) => void>();
 /** The worker that reads assets for the app's life, or null where there is none to be had. */
 export function assetReader(): Worker | null {
   if (reader !== undefined) return reader;
-  if (typeof Worker === 'undefined') return (reader = null);
+  // Only in the browser, where it was measured: whether a worker's fetch reaches the files of the
+  // Android and iOS apps (served through their own schemes) is unproven, and a read that never
+  // answered would leave a chapter unopened; there the main thread reads, as it always has.
+  if (typeof Worker === 'undefined' || isNativePlatform()) return (reader = null);
   try {
     reader = new Worker(new URL('./asset_reader_worker.ts', import.meta.url), { type: 'module' });
   } catch {
