@@ -110,7 +110,10 @@ test('leaving while the document is still being prepared raises nothing', async 
     page.locator('[data-screen="Hch5"] .document-view').evaluate((view) => {
       const body = view.getBoundingClientRect();
       const box = view.querySelector('ion-spinner')!.getBoundingClientRect();
-      return Math.hypot(box.x + box.width / 2 - (body.x + body.width / 2), box.y + box.height / 2 - (body.y + body.height / 2));
+      return Math.hypot(
+        box.x + box.width / 2 - (body.x + body.width / 2),
+        box.y + box.height / 2 - (body.y + body.height / 2),
+      );
     });
   await expect.poll(offCentre).toBeLessThan(1.5);
   await page.screenshot({ path: 'test-results/shots/chapter-preparing.png' });
@@ -281,7 +284,9 @@ test.describe('a long document', () => {
     expect(box.x + box.width / 2).toBeCloseTo(viewport.width / 2, 0);
     expect(box.y).toBeGreaterThan(viewport.height * 0.8);
 
-    const top = await pages(page).locator('.page[data-page-number="5"]').evaluate((el) => (el as HTMLElement).offsetTop);
+    const top = await pages(page)
+      .locator('.page[data-page-number="5"]')
+      .evaluate((el) => (el as HTMLElement).offsetTop);
     await pages(page).evaluate((el, y) => el.scrollTo(0, y + 10), top);
     await expect(indicator(page)).toHaveText(`5 / ${LONG_PAGES}`);
     await expectInk(pageCanvas(page, 5));
@@ -292,7 +297,10 @@ test.describe('a long document', () => {
     await page.goto(screenPath('Pch8'));
     const first = pageCanvas(page, 1);
     await expectInk(first);
-    const before = await first.evaluate((c: HTMLCanvasElement) => ({ width: c.width, css: c.getBoundingClientRect().width }));
+    const before = await first.evaluate((c: HTMLCanvasElement) => ({
+      width: c.width,
+      css: c.getBoundingClientRect().width,
+    }));
 
     const page1 = pages(page).locator('.page[data-page-number="1"]');
     /** Where on page 1, as fractions of its size, the screen point (200, 400) falls. */
@@ -323,7 +331,9 @@ test.describe('a long document', () => {
     await page.keyboard.down('Control');
     for (let i = 0; i < 20; i++) await page.mouse.wheel(0, 240);
     await page.keyboard.up('Control');
-    await expect.poll(() => page1.evaluate((el) => Math.round(el.getBoundingClientRect().width))).toBe(Math.round(before.css));
+    await expect
+      .poll(() => page1.evaluate((el) => Math.round(el.getBoundingClientRect().width)))
+      .toBe(Math.round(before.css));
   });
 });
 
@@ -331,7 +341,10 @@ test('a two-finger pinch zooms in around the fingers and the page is drawn again
   await page.goto(screenPath('Hch3'));
   const page1 = pages(page).locator('.page[data-page-number="1"]');
   await expectInk(pageCanvas(page, 1));
-  const before = await pageCanvas(page, 1).evaluate((c: HTMLCanvasElement) => ({ width: c.width, css: c.getBoundingClientRect().width }));
+  const before = await pageCanvas(page, 1).evaluate((c: HTMLCanvasElement) => ({
+    width: c.width,
+    css: c.getBoundingClientRect().width,
+  }));
 
   const underFingers = () =>
     page1.evaluate((el) => {

@@ -43,9 +43,7 @@ export function createPdfjsEngine(): PdfEngine {
         (n === 1 ? firstPage : document.getPage(n)).then((page) =>
           page.getOperatorList({ annotationMode: AnnotationMode.DISABLE }),
         );
-      firstShown
-        .then((n) => prepare(Number.isInteger(n) && n >= 1 && n <= document.numPages ? n : 1))
-        .catch(() => {});
+      firstShown.then((n) => prepare(Number.isInteger(n) && n >= 1 && n <= document.numPages ? n : 1)).catch(() => {});
       return new PdfjsDocument(document, firstPage, destroy);
     });
     return { promise, cancel: destroy };
