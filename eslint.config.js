@@ -14,8 +14,18 @@ const services = ['splash', 'reader', 'connectivity', 'ads'];
 const folder = (name) => `./src/${name}`;
 
 const boundaries = [
-  { target: folder('lib'), from: './src', except: ['./lib'], message: 'lib/ holds generic pieces: it imports nothing of the app.' },
-  { target: folder('content'), from: './src', except: ['./content'], message: 'content/ is data: it imports nothing of the app.' },
+  {
+    target: folder('lib'),
+    from: './src',
+    except: ['./lib'],
+    message: 'lib/ holds generic pieces: it imports nothing of the app.',
+  },
+  {
+    target: folder('content'),
+    from: './src',
+    except: ['./content'],
+    message: 'content/ is data: it imports nothing of the app.',
+  },
   {
     target: folder('platform'),
     from: './src',
@@ -36,7 +46,18 @@ const boundaries = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist/', 'dist-bench/', 'android/', 'ios/', 'node_modules/', 'test-results/', 'coverage/', 'bench/results/'] },
+  {
+    ignores: [
+      'dist/',
+      'dist-bench/',
+      'android/',
+      'ios/',
+      'node_modules/',
+      'test-results/',
+      'coverage/',
+      'bench/results/',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -48,7 +69,9 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks, 'jsx-a11y': jsxA11y, 'import-x': importX },
-    settings: { 'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] })] },
+    settings: {
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] })],
+    },
     rules: {
       ...reactHooks.configs.recommended.rules,
       ...jsxA11y.flatConfigs.recommended.rules,
@@ -60,7 +83,10 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/testing/*'], message: 'src/testing/ is for tests.' }] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/testing/*'], message: 'src/testing/ is for tests.' }] },
+      ],
     },
   },
   {

@@ -45,18 +45,32 @@ function required(env, key, pattern, what) {
 export function nativeSettings(env, packageVersion) {
   const appName = (env.QUILLORA_APP_NAME ?? '').trim();
   if (!appName || /[\r\n]/.test(appName) || appName.length > 30) {
-    throw new Error(`QUILLORA_APP_NAME must be a launcher name of 1 to 30 characters on one line, but is "${appName}".`);
+    throw new Error(
+      `QUILLORA_APP_NAME must be a launcher name of 1 to 30 characters on one line, but is "${appName}".`,
+    );
   }
   const version = VERSION.exec(packageVersion ?? '');
   if (!version || Number(version[2]) > 99 || Number(version[3]) > 99) {
-    throw new Error(`package.json version must be MAJOR.MINOR.PATCH with MINOR and PATCH below 100, but is "${packageVersion}".`);
+    throw new Error(
+      `package.json version must be MAJOR.MINOR.PATCH with MINOR and PATCH below 100, but is "${packageVersion}".`,
+    );
   }
   const [, major, minor, patch] = version.map(Number);
   return {
     appId: required(env, 'QUILLORA_APP_ID', APP_ID, 'a reverse-domain application id such as in.quillora.reader'),
     appName,
-    admobAppIdAndroid: required(env, 'VITE_ADMOB_APP_ID_ANDROID', ADMOB_APP_ID, 'an AdMob app id (ca-app-pub-<16 digits>~<10 digits>)'),
-    admobAppIdIos: required(env, 'VITE_ADMOB_APP_ID_IOS', ADMOB_APP_ID, 'an AdMob app id (ca-app-pub-<16 digits>~<10 digits>)'),
+    admobAppIdAndroid: required(
+      env,
+      'VITE_ADMOB_APP_ID_ANDROID',
+      ADMOB_APP_ID,
+      'an AdMob app id (ca-app-pub-<16 digits>~<10 digits>)',
+    ),
+    admobAppIdIos: required(
+      env,
+      'VITE_ADMOB_APP_ID_IOS',
+      ADMOB_APP_ID,
+      'an AdMob app id (ca-app-pub-<16 digits>~<10 digits>)',
+    ),
     versionName: `${major}.${minor}.${patch}`,
     // Stores need a number that grows with every release: 1.2.3 -> 10203.
     versionCode: major * 10000 + minor * 100 + patch,

@@ -2,7 +2,12 @@ import type { ConfigEnv, IndexHtmlTransformHook, PreviewServer, UserConfig } fro
 import { contentSecurityPolicy, csp, dohOrigin, headersFile, securityHeaders } from './csp';
 
 function directives(policy: string): Map<string, string[]> {
-  return new Map(policy.split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...values]) => [name, values]));
+  return new Map(
+    policy
+      .split(';')
+      .map((d) => d.trim().split(/\s+/))
+      .map(([name, ...values]) => [name, values]),
+  );
 }
 
 describe('content security policy', () => {
@@ -33,9 +38,12 @@ describe('content security policy', () => {
     expect(dohOrigin(endpoint)).toBe(origin);
   });
 
-  it.each(['http://cloudflare-dns.com/dns-query', 'cloudflare-dns.com', ''])('refuses to build with the endpoint "%s"', (endpoint) => {
-    expect(() => contentSecurityPolicy(endpoint)).toThrow(/VITE_DOH_ENDPOINT must be an https URL/);
-  });
+  it.each(['http://cloudflare-dns.com/dns-query', 'cloudflare-dns.com', ''])(
+    'refuses to build with the endpoint "%s"',
+    (endpoint) => {
+      expect(() => contentSecurityPolicy(endpoint)).toThrow(/VITE_DOH_ENDPOINT must be an https URL/);
+    },
+  );
 
   it('goes into index.html after the charset and before any script', () => {
     const plugin = csp('https://cloudflare-dns.com/dns-query');
@@ -93,4 +101,3 @@ describe('security headers for a web host', () => {
     expect(next).toHaveBeenCalledOnce();
   });
 });
-

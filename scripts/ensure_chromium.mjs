@@ -11,10 +11,16 @@ if (has('chromium') || has('chromium-browser')) process.exit(0);
 const asRoot = process.getuid?.() === 0;
 const sudo = asRoot ? [] : has('sudo') ? ['sudo'] : null;
 if (!sudo || !has('apt-get')) {
-  console.error('Chromium was not found. Install it (Debian: apt-get install chromium fonts-noto-core) or set CHROMIUM_PATH.');
+  console.error(
+    'Chromium was not found. Install it (Debian: apt-get install chromium fonts-noto-core) or set CHROMIUM_PATH.',
+  );
   process.exit(1);
 }
-const run = (args) => execFileSync(sudo[0] ?? args[0], sudo.length ? args : args.slice(1), { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+const run = (args) =>
+  execFileSync(sudo[0] ?? args[0], sudo.length ? args : args.slice(1), {
+    stdio: 'inherit',
+    env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+  });
 console.log('Installing Chromium from Debian packages…');
 run(['apt-get', 'update', '-qq']);
 run(['apt-get', 'install', '-y', '-qq', 'chromium', 'fonts-noto-core']);

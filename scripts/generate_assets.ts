@@ -52,7 +52,12 @@ async function main(): Promise<void> {
   const written: { path: string; bytes: number; sha: string; pages?: number }[] = [];
   const write = (path: string, data: Buffer, pages?: number) => {
     writeFileSync(join(PUBLIC, path), data);
-    written.push({ path, bytes: data.length, sha: createHash('sha256').update(data).digest('hex').slice(0, 12), pages });
+    written.push({
+      path,
+      bytes: data.length,
+      sha: createHash('sha256').update(data).digest('hex').slice(0, 12),
+      pages,
+    });
   };
 
   const renderer = await Renderer.start();
@@ -83,7 +88,9 @@ async function main(): Promise<void> {
     console.log(`${f.path.padEnd(32)} ${(f.bytes / 1024).toFixed(1).padStart(7)} KB ${pages.padEnd(10)} ${f.sha}`);
   }
   const total = written.reduce((sum, f) => sum + f.bytes, 0);
-  console.log(`${written.length} files, ${(total / 1024 / 1024).toFixed(2)} MB, in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  console.log(
+    `${written.length} files, ${(total / 1024 / 1024).toFixed(2)} MB, in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+  );
 }
 
 await main();

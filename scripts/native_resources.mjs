@@ -30,7 +30,9 @@ async function logo() {
 /** The logo, scaled to `share` of a square `size`, centred on the background. */
 async function icon(image, size, share) {
   const inner = Math.round(size * share);
-  const scaled = await sharp(image).resize(inner, inner, { fit: 'contain', background: { r: 0, g: 0, b: 0, alpha: 0 } }).toBuffer();
+  const scaled = await sharp(image)
+    .resize(inner, inner, { fit: 'contain', background: { r: 0, g: 0, b: 0, alpha: 0 } })
+    .toBuffer();
   return sharp({ create: { width: size, height: size, channels: 4, background: BACKGROUND } })
     .composite([{ input: scaled, gravity: 'centre' }])
     .png()
@@ -57,13 +59,34 @@ async function nativeResources(image) {
   try {
     // A margin of 10% each side keeps the feather tip and the lettering inside
     // the round and squircle masks of Android's adaptive icons and iOS.
-    const inner = await sharp(image).resize(820, 820, { fit: 'contain', background: { r: 0, g: 0, b: 0, alpha: 0 } }).toBuffer();
+    const inner = await sharp(image)
+      .resize(820, 820, { fit: 'contain', background: { r: 0, g: 0, b: 0, alpha: 0 } })
+      .toBuffer();
     await sharp({ create: { width: 1024, height: 1024, channels: 4, background: { r: 0, g: 0, b: 0, alpha: 0 } } })
       .composite([{ input: inner, gravity: 'centre' }])
       .png()
       .toFile(join(dir, 'logo.png'));
-    const colours = ['--iconBackgroundColor', '--iconBackgroundColorDark', '--splashBackgroundColor', '--splashBackgroundColorDark'].flatMap((o) => [o, BACKGROUND]);
-    execFileSync('npx', ['capacitor-assets', 'generate', '--android', '--ios', '--assetPath', relative(process.cwd(), dir), '--logoSplashScale', '0.45', ...colours], { stdio: 'inherit' });
+    const colours = [
+      '--iconBackgroundColor',
+      '--iconBackgroundColorDark',
+      '--splashBackgroundColor',
+      '--splashBackgroundColorDark',
+    ].flatMap((o) => [o, BACKGROUND]);
+    execFileSync(
+      'npx',
+      [
+        'capacitor-assets',
+        'generate',
+        '--android',
+        '--ios',
+        '--assetPath',
+        relative(process.cwd(), dir),
+        '--logoSplashScale',
+        '0.45',
+        ...colours,
+      ],
+      { stdio: 'inherit' },
+    );
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
@@ -83,8 +106,13 @@ async function legacyAndroidIcons(image) {
     const size = width ?? 48;
     const plain = await icon(image, size, 0.86);
     await sharp(plain).toFile(square);
-    const circle = Buffer.from(`<svg width="${size}" height="${size}"><circle cx="${size / 2}" cy="${size / 2}" r="${size / 2}"/></svg>`);
-    await sharp(plain).composite([{ input: circle, blend: 'dest-in' }]).png().toFile(join(ANDROID_RES, dir, 'ic_launcher_round.png'));
+    const circle = Buffer.from(
+      `<svg width="${size}" height="${size}"><circle cx="${size / 2}" cy="${size / 2}" r="${size / 2}"/></svg>`,
+    );
+    await sharp(plain)
+      .composite([{ input: circle, blend: 'dest-in' }])
+      .png()
+      .toFile(join(ANDROID_RES, dir, 'ic_launcher_round.png'));
   }
   writeFileSync(
     join(ANDROID_RES, 'values/ic_launcher_background.xml'),

@@ -15,7 +15,10 @@ const dataUrl = (path: string) =>
 
 function sheet(images: string[], cell: number, background: string, columns: number): string {
   const cells = images
-    .map((p) => `<figure><img src="${dataUrl(p)}" style="width:${cell}px;height:${cell}px;object-fit:contain"><figcaption>${p.split('/').pop()}</figcaption></figure>`)
+    .map(
+      (p) =>
+        `<figure><img src="${dataUrl(p)}" style="width:${cell}px;height:${cell}px;object-fit:contain"><figcaption>${p.split('/').pop()}</figcaption></figure>`,
+    )
     .join('');
   return `<!doctype html><style>body{margin:0;padding:16px;background:${background};font:12px sans-serif;color:#888;
 display:grid;grid-template-columns:repeat(${columns},${cell}px);gap:16px}figure{margin:0;text-align:center}</style>${cells}`;

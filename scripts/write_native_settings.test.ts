@@ -51,7 +51,12 @@ describe('loadBuildEnv', () => {
 });
 
 describe('nativeSettings', () => {
-  const good = { QUILLORA_APP_ID: 'in.quillora.reader', QUILLORA_APP_NAME: 'Quillora', VITE_ADMOB_APP_ID_ANDROID: TEST_ANDROID, VITE_ADMOB_APP_ID_IOS: TEST_IOS };
+  const good = {
+    QUILLORA_APP_ID: 'in.quillora.reader',
+    QUILLORA_APP_NAME: 'Quillora',
+    VITE_ADMOB_APP_ID_ANDROID: TEST_ANDROID,
+    VITE_ADMOB_APP_ID_IOS: TEST_IOS,
+  };
 
   it.each([
     ['1.0.0', 10000, '1.0.0'],
@@ -80,8 +85,19 @@ describe('nativeSettings', () => {
 
 describe('applyNativeSettings', () => {
   it('writes each platform its settings, and an unchanged run touches nothing', () => {
-    project({ '.env': DEFAULTS, '.env.production.local': 'QUILLORA_APP_NAME=क्विलोरा // पढ़ो', 'android/.keep': '', 'ios/.keep': '' }, '1.4.2');
-    expect(applyNativeSettings(root, ['android', 'ios'], {})).toEqual(['android/app/quillora.properties', 'ios/quillora.xcconfig']);
+    project(
+      {
+        '.env': DEFAULTS,
+        '.env.production.local': 'QUILLORA_APP_NAME=क्विलोरा // पढ़ो',
+        'android/.keep': '',
+        'ios/.keep': '',
+      },
+      '1.4.2',
+    );
+    expect(applyNativeSettings(root, ['android', 'ios'], {})).toEqual([
+      'android/app/quillora.properties',
+      'ios/quillora.xcconfig',
+    ]);
 
     const properties = readFileSync(join(root, 'android/app/quillora.properties'), 'utf8');
     expect(properties).toContain('appId=in.quillora.reader\n');
@@ -107,12 +123,19 @@ describe('applyNativeSettings', () => {
 
   it('writes nothing when a setting is bad', () => {
     project({ '.env': DEFAULTS, 'android/.keep': '' });
-    expect(() => applyNativeSettings(root, ['android'], { VITE_ADMOB_APP_ID_ANDROID: 'pub-123' })).toThrow(/VITE_ADMOB_APP_ID_ANDROID/);
+    expect(() => applyNativeSettings(root, ['android'], { VITE_ADMOB_APP_ID_ANDROID: 'pub-123' })).toThrow(
+      /VITE_ADMOB_APP_ID_ANDROID/,
+    );
     expect(() => statSync(join(root, 'android/app/quillora.properties'))).toThrow();
   });
 
   it('reads the project defaults as Google test ids', () => {
     const settings = loadNativeSettings(process.cwd(), {});
-    expect(settings).toMatchObject({ appId: 'in.quillora.reader', appName: 'Quillora', admobAppIdAndroid: TEST_ANDROID, admobAppIdIos: TEST_IOS });
+    expect(settings).toMatchObject({
+      appId: 'in.quillora.reader',
+      appName: 'Quillora',
+      admobAppIdAndroid: TEST_ANDROID,
+      admobAppIdIos: TEST_IOS,
+    });
   });
 });

@@ -82,10 +82,26 @@ describe('AdmobHelper interstitials, as event sequences', () => {
   it.each<[string, Step[], Outcome]>([
     ['a new helper is Empty and asks for nothing', [], { requests: 0, held: null, ...none }],
     ['a preload that succeeds is held', ['preload', ['ok', 0]], { requests: 1, held: 0, ...none }],
-    ['a preload that fails leaves it Empty and prints nothing', ['preload', ['fail', 0]], { requests: 1, held: null, ...none }],
-    ['a tap while Empty shows nothing and starts exactly one load', ['preload', 'tap'], { requests: 2, held: null, ...none }],
-    ['a tap while Held shows it and empties the helper', ['preload', ['ok', 0], 'tap'], { requests: 1, held: null, ...none, shown: [0] }],
-    ['showing prints its line', ['preload', ['ok', 0], 'tap', 'showed'], { requests: 1, held: null, shown: [0], disposed: [], logs: [SHOWED] }],
+    [
+      'a preload that fails leaves it Empty and prints nothing',
+      ['preload', ['fail', 0]],
+      { requests: 1, held: null, ...none },
+    ],
+    [
+      'a tap while Empty shows nothing and starts exactly one load',
+      ['preload', 'tap'],
+      { requests: 2, held: null, ...none },
+    ],
+    [
+      'a tap while Held shows it and empties the helper',
+      ['preload', ['ok', 0], 'tap'],
+      { requests: 1, held: null, ...none, shown: [0] },
+    ],
+    [
+      'showing prints its line',
+      ['preload', ['ok', 0], 'tap', 'showed'],
+      { requests: 1, held: null, shown: [0], disposed: [], logs: [SHOWED] },
+    ],
     [
       'closing the ad prints, disposes it and requests nothing',
       ['preload', ['ok', 0], 'tap', 'showed', 'dismissed'],
@@ -106,12 +122,36 @@ describe('AdmobHelper interstitials, as event sequences', () => {
       ['preload', ['ok', 0], 'tap', 'dismissed', 'tap'],
       { requests: 2, held: null, shown: [0], disposed: [0], logs: [DISPOSED] },
     ],
-    ['two pending loads: the later success wins', ['preload', 'tap', ['ok', 0], ['ok', 1]], { requests: 2, held: 1, ...none }],
-    ['two pending loads, reported the other way round', ['preload', 'tap', ['ok', 1], ['ok', 0]], { requests: 2, held: 0, ...none }],
-    ['two pending loads: a later failure empties a success', ['preload', 'tap', ['ok', 0], ['fail', 1]], { requests: 2, held: null, ...none }],
-    ['two pending loads: a later success fills after a failure', ['preload', 'tap', ['fail', 0], ['ok', 1]], { requests: 2, held: 1, ...none }],
-    ['a new load replaces the held ad without disposing it', ['preload', ['ok', 0], 'preload', ['ok', 1]], { requests: 2, held: 1, ...none }],
-    ['a failed load drops the held ad without disposing it', ['preload', ['ok', 0], 'preload', ['fail', 1]], { requests: 2, held: null, ...none }],
+    [
+      'two pending loads: the later success wins',
+      ['preload', 'tap', ['ok', 0], ['ok', 1]],
+      { requests: 2, held: 1, ...none },
+    ],
+    [
+      'two pending loads, reported the other way round',
+      ['preload', 'tap', ['ok', 1], ['ok', 0]],
+      { requests: 2, held: 0, ...none },
+    ],
+    [
+      'two pending loads: a later failure empties a success',
+      ['preload', 'tap', ['ok', 0], ['fail', 1]],
+      { requests: 2, held: null, ...none },
+    ],
+    [
+      'two pending loads: a later success fills after a failure',
+      ['preload', 'tap', ['fail', 0], ['ok', 1]],
+      { requests: 2, held: 1, ...none },
+    ],
+    [
+      'a new load replaces the held ad without disposing it',
+      ['preload', ['ok', 0], 'preload', ['ok', 1]],
+      { requests: 2, held: 1, ...none },
+    ],
+    [
+      'a failed load drops the held ad without disposing it',
+      ['preload', ['ok', 0], 'preload', ['fail', 1]],
+      { requests: 2, held: null, ...none },
+    ],
   ])('%s', (_name, steps, expected) => {
     expect(run(steps)).toEqual(expected);
   });
@@ -203,16 +243,29 @@ describe('AdmobHelper interstitials, paced across the app', () => {
 
 describe('AdmobHelper interstitials held too long', () => {
   it.each<[string, number, { shows: number; disposals: number; loads: number; held: boolean }]>([
-    ['an ad held for an hour is disposed, not shown, and another loaded', INTERSTITIAL_LIFETIME_MS, { shows: 0, disposals: 1, loads: 2, held: false }],
+    [
+      'an ad held for an hour is disposed, not shown, and another loaded',
+      INTERSTITIAL_LIFETIME_MS,
+      { shows: 0, disposals: 1, loads: 2, held: false },
+    ],
     ['an ad held for longer likewise', 3 * INTERSTITIAL_LIFETIME_MS, { shows: 0, disposals: 1, loads: 2, held: false }],
-    ['an ad held for a minute less is shown', INTERSTITIAL_LIFETIME_MS - 60_000, { shows: 1, disposals: 0, loads: 1, held: false }],
+    [
+      'an ad held for a minute less is shown',
+      INTERSTITIAL_LIFETIME_MS - 60_000,
+      { shows: 1, disposals: 0, loads: 1, held: false },
+    ],
   ])('%s', (_name, heldForMs, expected) => {
     const helper = new AdmobHelper();
     helper.craeteInterad();
     const ad = sdk.loads[0].succeed();
     vi.advanceTimersByTime(heldForMs);
     helper.showInterad();
-    expect({ shows: ad.shows, disposals: ad.disposals, loads: sdk.loads.length, held: helper.heldInterstitial !== null }).toEqual(expected);
+    expect({
+      shows: ad.shows,
+      disposals: ad.disposals,
+      loads: sdk.loads.length,
+      held: helper.heldInterstitial !== null,
+    }).toEqual(expected);
   });
 
   it('counts the hour from the load that delivered the held ad', () => {

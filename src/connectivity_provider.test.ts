@@ -28,7 +28,11 @@ function makeModel(monitor: FakeMonitor, resolver = new FakeResolver()) {
 }
 
 /** Brings a monitored model to a decided state, then forgets what that took. */
-async function monitoredModel(start: boolean, resolver?: FakeResolver, ...laterChecks: ConstructorParameters<typeof FakeMonitor>) {
+async function monitoredModel(
+  start: boolean,
+  resolver?: FakeResolver,
+  ...laterChecks: ConstructorParameters<typeof FakeMonitor>
+) {
   const monitor = new FakeMonitor(start ? 'wifi' : 'none', ...laterChecks);
   const made = makeModel(monitor, resolver);
   await made.model.startMonitoring();
@@ -51,7 +55,14 @@ describe('ConnectivityProvider', () => {
     const platformError = new PlatformError('Network plugin unavailable');
     const otherError = new TypeError('monitor broke');
 
-    it.each<{ name: string; from: boolean; answer: ConnectionKind | Error; to: boolean; notified: OnlineState[]; console: string[] }>([
+    it.each<{
+      name: string;
+      from: boolean;
+      answer: ConnectionKind | Error;
+      to: boolean;
+      notified: OnlineState[];
+      console: string[];
+    }>([
       { name: 'none', from: true, answer: 'none', to: false, notified: [false], console: [] },
       { name: 'Wi-Fi', from: false, answer: 'wifi', to: true, notified: [true], console: [] },
       { name: 'mobile', from: false, answer: 'mobile', to: true, notified: [true], console: [] },
@@ -81,14 +92,63 @@ describe('ConnectivityProvider', () => {
   describe('a change event', () => {
     const otherError = new RangeError('resolver broke');
 
-    it.each<{ name: string; from: boolean; kind: ConnectionKind; lookup?: string[] | Error; to: OnlineState; notified: OnlineState[] }>([
+    it.each<{
+      name: string;
+      from: boolean;
+      kind: ConnectionKind;
+      lookup?: string[] | Error;
+      to: OnlineState;
+      notified: OnlineState[];
+    }>([
       { name: 'to none, without a lookup', from: true, kind: 'none', to: false, notified: [false] },
-      { name: 'to Wi-Fi, lookup with an address', from: false, kind: 'wifi', lookup: ['142.250.183.14'], to: true, notified: [true] },
-      { name: 'to mobile, lookup with an address', from: false, kind: 'mobile', lookup: ['2a00:1450::200e'], to: true, notified: [true] },
-      { name: 'to Wi-Fi, lookup fails with a socket error', from: true, kind: 'wifi', lookup: new SocketError('unreachable'), to: false, notified: [false] },
-      { name: 'to mobile, lookup returns no address', from: true, kind: 'mobile', lookup: [], to: undefined, notified: [undefined] },
-      { name: 'to Wi-Fi, first address has no bytes', from: false, kind: 'wifi', lookup: ['', '1.1.1.1'], to: undefined, notified: [undefined] },
-      { name: 'to Wi-Fi, lookup fails otherwise', from: false, kind: 'wifi', lookup: otherError, to: false, notified: [] },
+      {
+        name: 'to Wi-Fi, lookup with an address',
+        from: false,
+        kind: 'wifi',
+        lookup: ['142.250.183.14'],
+        to: true,
+        notified: [true],
+      },
+      {
+        name: 'to mobile, lookup with an address',
+        from: false,
+        kind: 'mobile',
+        lookup: ['2a00:1450::200e'],
+        to: true,
+        notified: [true],
+      },
+      {
+        name: 'to Wi-Fi, lookup fails with a socket error',
+        from: true,
+        kind: 'wifi',
+        lookup: new SocketError('unreachable'),
+        to: false,
+        notified: [false],
+      },
+      {
+        name: 'to mobile, lookup returns no address',
+        from: true,
+        kind: 'mobile',
+        lookup: [],
+        to: undefined,
+        notified: [undefined],
+      },
+      {
+        name: 'to Wi-Fi, first address has no bytes',
+        from: false,
+        kind: 'wifi',
+        lookup: ['', '1.1.1.1'],
+        to: undefined,
+        notified: [undefined],
+      },
+      {
+        name: 'to Wi-Fi, lookup fails otherwise',
+        from: false,
+        kind: 'wifi',
+        lookup: otherError,
+        to: false,
+        notified: [],
+      },
     ])('$name: $from → $to', async ({ from, kind, lookup, to, notified }) => {
       const resolver = new FakeResolver(lookup === undefined ? [] : [lookup]);
       const { model, seen, monitor } = await monitoredModel(from, resolver);
@@ -157,7 +217,8 @@ describe('ConnectivityProvider', () => {
   describe('answers arriving out of order: the newest check or change decides', () => {
     type Answer = ConnectionKind | string[] | Error;
     /** A check or a change begins (its answer, if it needs one, held under a name), or a held answer arrives. */
-    type Step = ['check', string] | ['change', 'none'] | ['change', 'wifi' | 'mobile', string] | ['answer', string, Answer];
+    type Step =
+      ['check', string] | ['change', 'none'] | ['change', 'wifi' | 'mobile', string] | ['answer', string, Answer];
 
     const address = ['142.250.183.14'];
     const unreachable = new SocketError('unreachable');
@@ -165,49 +226,82 @@ describe('ConnectivityProvider', () => {
     it.each<{ name: string; steps: Step[]; notified: OnlineState[]; lookups: number }>([
       {
         name: 'a lookup answering after a newer change to none',
-        steps: [['change', 'wifi', 'L1'], ['change', 'none'], ['answer', 'L1', address]],
+        steps: [
+          ['change', 'wifi', 'L1'],
+          ['change', 'none'],
+          ['answer', 'L1', address],
+        ],
         notified: [false],
         lookups: 1,
       },
       {
         name: 'a lookup answering after a newer change to a connection whose own lookup answered first',
-        steps: [['change', 'wifi', 'L1'], ['change', 'mobile', 'L2'], ['answer', 'L2', unreachable], ['answer', 'L1', address]],
+        steps: [
+          ['change', 'wifi', 'L1'],
+          ['change', 'mobile', 'L2'],
+          ['answer', 'L2', unreachable],
+          ['answer', 'L1', address],
+        ],
         notified: [false],
         lookups: 2,
       },
       {
         name: 'the same, the other way round: a late failure does not undo a newer success',
-        steps: [['change', 'wifi', 'L1'], ['change', 'mobile', 'L2'], ['answer', 'L2', address], ['answer', 'L1', unreachable]],
+        steps: [
+          ['change', 'wifi', 'L1'],
+          ['change', 'mobile', 'L2'],
+          ['answer', 'L2', address],
+          ['answer', 'L1', unreachable],
+        ],
         notified: [true],
         lookups: 2,
       },
       {
         name: 'an older lookup answering while the newer one is still out, which then decides',
-        steps: [['change', 'wifi', 'L1'], ['change', 'mobile', 'L2'], ['answer', 'L1', address], ['answer', 'L2', []]],
+        steps: [
+          ['change', 'wifi', 'L1'],
+          ['change', 'mobile', 'L2'],
+          ['answer', 'L1', address],
+          ['answer', 'L2', []],
+        ],
         notified: [undefined],
         lookups: 2,
       },
       {
         name: 'a lookup answering after a newer check',
-        steps: [['change', 'wifi', 'L1'], ['check', 'C1'], ['answer', 'C1', 'wifi'], ['answer', 'L1', unreachable]],
+        steps: [
+          ['change', 'wifi', 'L1'],
+          ['check', 'C1'],
+          ['answer', 'C1', 'wifi'],
+          ['answer', 'L1', unreachable],
+        ],
         notified: [true],
         lookups: 1,
       },
       {
         name: 'a check answering after a newer change to none',
-        steps: [['check', 'C1'], ['change', 'none'], ['answer', 'C1', 'wifi']],
+        steps: [
+          ['check', 'C1'],
+          ['change', 'none'],
+          ['answer', 'C1', 'wifi'],
+        ],
         notified: [false],
         lookups: 0,
       },
       {
         name: 'a check answering after a newer check that answered first',
-        steps: [['check', 'C1'], ['check', 'C2'], ['answer', 'C2', 'none'], ['answer', 'C1', 'mobile']],
+        steps: [
+          ['check', 'C1'],
+          ['check', 'C2'],
+          ['answer', 'C2', 'none'],
+          ['answer', 'C1', 'mobile'],
+        ],
         notified: [false],
         lookups: 0,
       },
     ])('$name', async ({ steps, notified, lookups }) => {
       const held = new Map<string, ReturnType<typeof deferred<never>>>();
-      const hold = <T,>(name: string) => {
+      const hold = <T>(name: string) => {
         const answer = deferred<never>();
         held.set(name, answer);
         return answer.promise as Promise<T>;

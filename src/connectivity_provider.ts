@@ -65,7 +65,9 @@ export class ConnectivityProvider extends ChangeNotifier {
   async startMonitoring(): Promise<void> {
     await this.initConnectivity();
     if (this.disposed) return;
-    const changes = (this._changes ??= this._connectivity.onConnectivityChanged((kind) => this._onConnectivityChanged(kind)));
+    const changes = (this._changes ??= this._connectivity.onConnectivityChanged((kind) =>
+      this._onConnectivityChanged(kind),
+    ));
     try {
       const unsubscribe = await changes;
       if (this.disposed) unsubscribe();
@@ -107,6 +109,9 @@ export class ConnectivityProvider extends ChangeNotifier {
 
   override dispose(): void {
     super.dispose();
-    void this._changes?.then((unsubscribe) => unsubscribe(), () => undefined);
+    void this._changes?.then(
+      (unsubscribe) => unsubscribe(),
+      () => undefined,
+    );
   }
 }

@@ -30,7 +30,9 @@ export function NoInternet() {
         <img src={PICTURE} alt="" draggable={false} onError={hideBroken} />
       </div>
       <div className="no-internet-title">No Internet Connection</div>
-      <div className="no-internet-message">You are not connected to internet. Make sure Wi- Fi is on and Airplane mode is off</div>
+      <div className="no-internet-message">
+        You are not connected to internet. Make sure Wi- Fi is on and Airplane mode is off
+      </div>
     </div>
   );
 }

@@ -8,5 +8,7 @@ main();
 trackInputModality();
 // After the first screen is up, so caching every chapter never delays it.
 window.addEventListener('load', () => {
-  void registerServiceWorker().then((registration) => registration && offerNewVersions(registration, navigator.serviceWorker));
+  void registerServiceWorker().then(
+    (registration) => registration && offerNewVersions(registration, navigator.serviceWorker),
+  );
 });

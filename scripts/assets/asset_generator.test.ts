@@ -19,7 +19,9 @@ describe('fixPdfDates', () => {
     const fixedA = fixPdfDates(a);
     expect(fixedA.length).toBe(a.length);
     expect(fixedA.equals(fixPdfDates(b))).toBe(true);
-    expect(fixedA.toString('latin1')).toMatch(/CreationDate \(D:20260101000000\+00'00'\)[\s\S]*ModDate \(D:20260101000000/);
+    expect(fixedA.toString('latin1')).toMatch(
+      /CreationDate \(D:20260101000000\+00'00'\)[\s\S]*ModDate \(D:20260101000000/,
+    );
   });
 
   it('refuses a PDF without date stamps rather than pass it off as repeatable', () => {

@@ -15,8 +15,8 @@ const KIND = 'प्रश्न और उत्तर';
 const NOTICE = 'यह दस्तावेज़ केवल प्रदर्शन के लिए है। इसके प्रश्न, उत्तर और शीर्षक वास्तविक पाठ्यक्रम से नहीं लिए गए हैं।';
 const ANSWER_LABEL = 'उत्तर:';
 
-const escapeHtml = (s: string) => s.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);
-
+const escapeHtml = (s: string) =>
+  s.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);
 
 /** One question as a page shows it: its number label, the question, and the answer in one paragraph. */
 interface ShownQA {
@@ -187,7 +187,9 @@ main{flex:1 1 auto;min-height:0;overflow:hidden;position:relative;z-index:1}
     <div class="kind">${KIND}</div>
   </div>
   <div class="rest">
-    <div class="intro">${chapterIntro(doc.id, doc.subject).map((p) => `<p>${escapeHtml(p)}</p>`).join('')}</div>
+    <div class="intro">${chapterIntro(doc.id, doc.subject)
+      .map((p) => `<p>${escapeHtml(p)}</p>`)
+      .join('')}</div>
     <div class="notice"><b>${SAMPLE_MARK}</b>${NOTICE}</div>
   </div>
   ${footer}

@@ -179,9 +179,7 @@ async function listFiles(root: string, dir: string): Promise<string[]> {
   } catch {
     return [];
   }
-  return entries
-    .filter((e) => e.isFile())
-    .map((e) => relative(root, join(e.parentPath, e.name)).split(sep).join('/'));
+  return entries.filter((e) => e.isFile()).map((e) => relative(root, join(e.parentPath, e.name)).split(sep).join('/'));
 }
 
 /** Checks the files under `root` (the folder that holds "assets/"). */
@@ -210,13 +208,21 @@ export async function checkAssets(root: string, manifest: Manifest = contentMani
     const [ours, theirs] = [pages.get(companion), pages.get(pdf)];
     if (ours !== undefined && theirs !== undefined && ours !== theirs) {
       report.sound.delete(companion);
-      report.problems.push({ kind: 'broken', path: companion, detail: `has ${pageCount(ours)}, its document ${pdf} has ${theirs}` });
+      report.problems.push({
+        kind: 'broken',
+        path: companion,
+        detail: `has ${pageCount(ours)}, its document ${pdf} has ${theirs}`,
+      });
     }
   }
   for (const dir of manifest.shippedDirs) {
     for (const path of (await listFiles(root, dir)).sort()) {
       if (!referenced.has(path)) {
-        report.problems.push({ kind: 'unreferenced', path, detail: 'ships with the app, but no content table names it' });
+        report.problems.push({
+          kind: 'unreferenced',
+          path,
+          detail: 'ships with the app, but no content table names it',
+        });
       }
     }
   }

@@ -38,7 +38,8 @@ export async function drawnGlyphs(page: PDFPageProxy): Promise<DrawnGlyph[]> {
   const { fnArray, argsArray } = await page.getOperatorList();
   const metrics = (loadedName: string) => {
     const font = page.commonObjs.get(loadedName) as { ascent?: number; descent?: number };
-    if (font.ascent === undefined || font.descent === undefined) throw new Error('open the document with fontExtraProperties');
+    if (font.ascent === undefined || font.descent === undefined)
+      throw new Error('open the document with fontExtraProperties');
     return { ascent: font.ascent, descent: font.descent };
   };
   const glyphs: DrawnGlyph[] = [];

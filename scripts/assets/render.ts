@@ -47,10 +47,12 @@ export class Renderer {
   /** The printed document, and the lines of text on each of its pages. */
   async pdf(html: string): Promise<{ pdf: Buffer; lines: TextLine[][] }> {
     await this.load(html, 560, 800);
-    await this.page.waitForSelector('body[data-ready="1"]', { state: 'attached', timeout: 30_000 }).catch((e: Error) => {
-      this.failOnPageErrors();
-      throw e;
-    });
+    await this.page
+      .waitForSelector('body[data-ready="1"]', { state: 'attached', timeout: 30_000 })
+      .catch((e: Error) => {
+        this.failOnPageErrors();
+        throw e;
+      });
     const lines = (await this.page.evaluate(COLLECT_TEXT_LINES)) as TextLine[][];
     const pdf = await this.page.pdf({ preferCSSPageSize: true, printBackground: true, tagged: false, outline: false });
     return { pdf, lines };

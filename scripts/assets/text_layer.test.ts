@@ -84,11 +84,13 @@ describe.each(CHAPTERS.map((c) => [c.id, c] as const))('the %s document', (_id, 
       expect([...families], `page ${n + 1}`).toEqual(['sans-serif']);
       const upright = glyphs.filter((g) => !g.rotated);
       // Only the watermark is drawn at an angle, and it is decoration with no text.
-      if (n > 0) expect(glyphs.some((g) => g.rotated), `page ${n + 1} has its watermark`).toBe(true);
+      if (n > 0)
+        expect(
+          glyphs.some((g) => g.rotated),
+          `page ${n + 1} has its watermark`,
+        ).toBe(true);
       const spanOf = (g: DrawnGlyph) =>
-        spans.filter(
-          (s) => g.y > s.bottom && g.y < s.top && g.x0 >= s.left - TOLERANCE && g.x1 <= s.right + TOLERANCE,
-        );
+        spans.filter((s) => g.y > s.bottom && g.y < s.top && g.x0 >= s.left - TOLERANCE && g.x1 <= s.right + TOLERANCE);
       for (const g of upright) expect(spanOf(g), `page ${n + 1}: glyph at (${g.x0}, ${g.y})`).toHaveLength(1);
       for (const s of spans) {
         const under = upright.filter((g) => spanOf(g)[0] === s);
@@ -108,10 +110,13 @@ describe.each(CHAPTERS.map((c) => [c.id, c] as const))('the %s document', (_id, 
 
 describe('the drawing under the text layer', () => {
   // As Chromium writes a conjunct: its glyphs inside a span that says which text they stand for.
-  const drawn = 'BT\n/F4 17.33 Tf\n1 0 0 -1 49 474 Tm\n/Span<</ActualText <FEFF092E093E> >> BDC\n6.5 0 Td <0051> Tj\nEMC\n<0046> Tj\nET\n';
+  const drawn =
+    'BT\n/F4 17.33 Tf\n1 0 0 -1 49 474 Tm\n/Span<</ActualText <FEFF092E093E> >> BDC\n6.5 0 Td <0051> Tj\nEMC\n<0046> Tj\nET\n';
 
   it("keeps every drawing operator and drops Chromium's /ActualText spans", () => {
-    expect(withoutActualText(drawn)).toBe('BT\n/F4 17.33 Tf\n1 0 0 -1 49 474 Tm\n6.5 0 Td <0051> Tj\n\n<0046> Tj\nET\n');
+    expect(withoutActualText(drawn)).toBe(
+      'BT\n/F4 17.33 Tf\n1 0 0 -1 49 474 Tm\n6.5 0 Td <0051> Tj\n\n<0046> Tj\nET\n',
+    );
   });
 
   it.each([

@@ -93,7 +93,8 @@ function silenceDrawnFonts(doc: PDFDocument): void {
     .filter((o): o is PDFDict => o instanceof PDFDict && o.get(PDFName.of('Type')) === PDFName.of('Font'));
   const type0 = fonts.filter((f) => f.get(PDFName.of('Subtype')) === PDFName.of('Type0'));
   for (const font of type0) {
-    if (font.get(PDFName.of('Encoding')) !== PDFName.of('Identity-H')) throw new Error('unexpected font encoding from the printer');
+    if (font.get(PDFName.of('Encoding')) !== PDFName.of('Identity-H'))
+      throw new Error('unexpected font encoding from the printer');
     const cid = font.lookup(PDFName.of('DescendantFonts'), PDFArray).lookup(0, PDFDict);
     const descriptor = cid.lookup(PDFName.of('FontDescriptor'), PDFDict);
     const program = descriptor.lookup(PDFName.of('FontFile2'), PDFStream);
@@ -116,7 +117,11 @@ const count = (text: string, re: RegExp) => text.match(re)?.length ?? 0;
  */
 export function withoutActualText(content: string): string {
   const spans = count(content, SPAN);
-  if (count(content, /\sBDC\s/g) !== spans || count(content, /\sBMC\s/g) || count(content, /(^|\s)EMC(?=\s|$)/g) !== spans) {
+  if (
+    count(content, /\sBDC\s/g) !== spans ||
+    count(content, /\sBMC\s/g) ||
+    count(content, /(^|\s)EMC(?=\s|$)/g) !== spans
+  ) {
     throw new Error('unexpected marked content from the printer');
   }
   return content.replace(SPAN, '').replace(/(^|\s)EMC(?=\s|$)/g, '$1');
@@ -151,7 +156,14 @@ function layerFont(doc: PDFDocument, chars: string[]): { ref: PDFRef; codes: Map
     LastChar: last,
     Widths: widths,
     Resources: {},
-    ToUnicode: context.register(context.flateStream(toUnicodeCMap(1, byCode.map(([c, code]) => [code, c])))),
+    ToUnicode: context.register(
+      context.flateStream(
+        toUnicodeCMap(
+          1,
+          byCode.map(([c, code]) => [code, c]),
+        ),
+      ),
+    ),
   });
   return { ref: context.register(font), codes };
 }
@@ -167,7 +179,12 @@ function layerOperators(lines: TextLine[], codes: Map<string, number>, left: num
     const stretch = (100 * line.width * PX) / ((size * advance) / 1000);
     const baseline = top - line.y * PX - SPAN_ASCENT * size;
     const text = chars.map((c) => hex(codes.get(c)!, 2)).join('');
-    ops.push(`/${LAYER_FONT} ${num(size)} Tf`, `${num(stretch)} Tz`, `1 0 0 1 ${num(left + line.x * PX)} ${num(baseline)} Tm`, `<${text}> Tj`);
+    ops.push(
+      `/${LAYER_FONT} ${num(size)} Tf`,
+      `${num(stretch)} Tz`,
+      `1 0 0 1 ${num(left + line.x * PX)} ${num(baseline)} Tm`,
+      `<${text}> Tj`,
+    );
   }
   ops.push('ET');
   return ops.join('\n');
@@ -179,7 +196,8 @@ const UNFIT = /[\p{Cf}\s]/u;
 /** `printed` with its drawn text silenced and `pages[i]` laid invisibly over page i. */
 export async function addTextLayer(printed: Uint8Array, pages: TextLine[][]): Promise<Uint8Array> {
   const doc = await PDFDocument.load(printed, { updateMetadata: false });
-  if (doc.getPageCount() !== pages.length) throw new Error(`${doc.getPageCount()} pages printed, text for ${pages.length}`);
+  if (doc.getPageCount() !== pages.length)
+    throw new Error(`${doc.getPageCount()} pages printed, text for ${pages.length}`);
   const chars = new Set<string>();
   for (const line of pages.flat()) {
     if (line.text !== line.text.trim() || / {2}/.test(line.text)) throw new Error(`untidy spaces in "${line.text}"`);
@@ -189,7 +207,10 @@ export async function addTextLayer(printed: Uint8Array, pages: TextLine[][]): Pr
     }
   }
   silenceDrawnFonts(doc);
-  const font = layerFont(doc, [...chars].sort((a, b) => a.codePointAt(0)! - b.codePointAt(0)!));
+  const font = layerFont(
+    doc,
+    [...chars].sort((a, b) => a.codePointAt(0)! - b.codePointAt(0)!),
+  );
   const { context } = doc;
   doc.getPages().forEach((page, i) => {
     const node = page.node;

@@ -32,11 +32,31 @@ describe('ad build settings', () => {
 
   it.each([
     ['a missing banner id', { VITE_ADMOB_BANNER_ID_ANDROID: undefined }, 'VITE_ADMOB_BANNER_ID_ANDROID'],
-    ['an app id in place of a unit id', { VITE_ADMOB_BANNER_ID_ANDROID: 'ca-app-pub-3940256099942544~3347511713' }, 'VITE_ADMOB_BANNER_ID_ANDROID'],
-    ['a short publisher part', { VITE_ADMOB_INTERSTITIAL_ID_ANDROID: 'ca-app-pub-394025609994254/1033173712' }, 'VITE_ADMOB_INTERSTITIAL_ID_ANDROID'],
-    ['a long unit part', { VITE_ADMOB_INTERSTITIAL_ID_ANDROID: 'ca-app-pub-3940256099942544/10331737120' }, 'VITE_ADMOB_INTERSTITIAL_ID_ANDROID'],
-    ['trailing junk', { VITE_ADMOB_BANNER_ID_ANDROID: 'ca-app-pub-3940256099942544/6300978111x' }, 'VITE_ADMOB_BANNER_ID_ANDROID'],
-    ['both ids placeholders', { VITE_ADMOB_BANNER_ID_ANDROID: 'YOUR ADID', VITE_ADMOB_INTERSTITIAL_ID_ANDROID: '' }, 'VITE_ADMOB_BANNER_ID_ANDROID and VITE_ADMOB_INTERSTITIAL_ID_ANDROID'],
+    [
+      'an app id in place of a unit id',
+      { VITE_ADMOB_BANNER_ID_ANDROID: 'ca-app-pub-3940256099942544~3347511713' },
+      'VITE_ADMOB_BANNER_ID_ANDROID',
+    ],
+    [
+      'a short publisher part',
+      { VITE_ADMOB_INTERSTITIAL_ID_ANDROID: 'ca-app-pub-394025609994254/1033173712' },
+      'VITE_ADMOB_INTERSTITIAL_ID_ANDROID',
+    ],
+    [
+      'a long unit part',
+      { VITE_ADMOB_INTERSTITIAL_ID_ANDROID: 'ca-app-pub-3940256099942544/10331737120' },
+      'VITE_ADMOB_INTERSTITIAL_ID_ANDROID',
+    ],
+    [
+      'trailing junk',
+      { VITE_ADMOB_BANNER_ID_ANDROID: 'ca-app-pub-3940256099942544/6300978111x' },
+      'VITE_ADMOB_BANNER_ID_ANDROID',
+    ],
+    [
+      'both ids placeholders',
+      { VITE_ADMOB_BANNER_ID_ANDROID: 'YOUR ADID', VITE_ADMOB_INTERSTITIAL_ID_ANDROID: '' },
+      'VITE_ADMOB_BANNER_ID_ANDROID and VITE_ADMOB_INTERSTITIAL_ID_ANDROID',
+    ],
   ])('%s turns ads off with one console line', (_n, change, named) => {
     const log = vi.fn();
     expect(readAdsSettings({ ...GOOD, ...change }, 'android', log).enabled).toBe(false);
@@ -46,13 +66,18 @@ describe('ad build settings', () => {
 
   it('VITE_ADS=off turns ads off quietly, whatever the ids', () => {
     const log = vi.fn();
-    expect(readAdsSettings({ ...GOOD, VITE_ADS: 'off', VITE_ADMOB_BANNER_ID_ANDROID: 'x' }, 'android', log).enabled).toBe(false);
+    expect(
+      readAdsSettings({ ...GOOD, VITE_ADS: 'off', VITE_ADMOB_BANNER_ID_ANDROID: 'x' }, 'android', log).enabled,
+    ).toBe(false);
     expect(log).not.toHaveBeenCalled();
   });
 
   it.each([
     [{}, { childDirected: true, maxRating: 'G', nonPersonalized: true }],
-    [{ VITE_ADS_CHILD_DIRECTED: 'false', VITE_ADS_NON_PERSONALIZED: 'false', VITE_ADS_MAX_RATING: 'pg' }, { childDirected: false, maxRating: 'PG', nonPersonalized: false }],
+    [
+      { VITE_ADS_CHILD_DIRECTED: 'false', VITE_ADS_NON_PERSONALIZED: 'false', VITE_ADS_MAX_RATING: 'pg' },
+      { childDirected: false, maxRating: 'PG', nonPersonalized: false },
+    ],
     [{ VITE_ADS_MAX_RATING: 'MA' }, { maxRating: 'MA' }],
     [{ VITE_ADS_MAX_RATING: 'X' }, { maxRating: 'G' }],
     [{ VITE_ADS_CHILD_DIRECTED: 'yes' }, { childDirected: true }],

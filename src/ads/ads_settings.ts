@@ -17,7 +17,9 @@ function flag(value: string | boolean | undefined, fallback: boolean): boolean {
 }
 
 function rating(value: string | boolean | undefined): MaxAdRating {
-  const v = String(value ?? '').trim().toUpperCase();
+  const v = String(value ?? '')
+    .trim()
+    .toUpperCase();
   return v === 'PG' || v === 'T' || v === 'MA' ? v : 'G';
 }
 
@@ -26,11 +28,7 @@ function rating(value: string | boolean | undefined): MaxAdRating {
  * console line: a publisher's typo must never crash the app or send
  * requests under an id that is not theirs.
  */
-export function readAdsSettings(
-  env: Env,
-  platform: string,
-  log: (line: string) => void = console.log,
-): AdsSettings {
+export function readAdsSettings(env: Env, platform: string, log: (line: string) => void = console.log): AdsSettings {
   const suffix = platform === 'ios' ? 'IOS' : 'ANDROID';
   const bannerKey = `VITE_ADMOB_BANNER_ID_${suffix}`;
   const interstitialKey = `VITE_ADMOB_INTERSTITIAL_ID_${suffix}`;
@@ -44,7 +42,12 @@ export function readAdsSettings(
     maxRating: rating(env.VITE_ADS_MAX_RATING),
     nonPersonalized: flag(env.VITE_ADS_NON_PERSONALIZED, true),
   };
-  if (String(env.VITE_ADS ?? 'on').trim().toLowerCase() === 'off') return { ...base, enabled: false };
+  if (
+    String(env.VITE_ADS ?? 'on')
+      .trim()
+      .toLowerCase() === 'off'
+  )
+    return { ...base, enabled: false };
   const bad = [
     [bannerKey, bannerId],
     [interstitialKey, interstitialId],

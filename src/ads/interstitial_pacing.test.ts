@@ -38,11 +38,26 @@ describe('InterstitialPacing, as card taps over time', () => {
 
   it.each<[string, number, [number, ('show' | 'fail')?][], boolean[]]>([
     ['home’s tap, then a chapter tap at once', GAP, [[0], [2_000]], [true, false]],
-    ['taps every 10 s: one interstitial a minute at most', GAP, [[0], [10_000], [20_000], [30_000], [40_000], [50_000], [60_000], [70_000]], [true, false, false, false, false, false, true, false]],
-    ['the gap counts from the show, not from the taps that were refused', GAP, [[0], [59_000], [61_000]], [true, false, true]],
+    [
+      'taps every 10 s: one interstitial a minute at most',
+      GAP,
+      [[0], [10_000], [20_000], [30_000], [40_000], [50_000], [60_000], [70_000]],
+      [true, false, false, false, false, false, true, false],
+    ],
+    [
+      'the gap counts from the show, not from the taps that were refused',
+      GAP,
+      [[0], [59_000], [61_000]],
+      [true, false, true],
+    ],
     ['with the gap off, every other tap', 0, [[0], [1], [2], [3], [4]], [true, false, true, false, true]],
     ['a failed show does not count', GAP, [[0, 'fail'], [1_000], [2_000]], [true, true, false]],
-    ['after a failed show, the last real show paces the next tap', GAP, [[0], [30_000], [61_000, 'fail'], [62_000]], [true, false, true, true]],
+    [
+      'after a failed show, the last real show paces the next tap',
+      GAP,
+      [[0], [30_000], [61_000, 'fail'], [62_000]],
+      [true, false, true, true],
+    ],
   ])('%s', (_name, gap, taps, expected) => {
     expect(run(gap, taps)).toEqual(expected);
   });

@@ -29,6 +29,10 @@ export function isKnownAddress(pathname: string, screenIds: readonly string[]): 
  * rather than on an empty screen. The address bar then shows where the reader
  * really is.
  */
-export function startAtKnownAddress(screenIds: readonly string[], where: Location = window.location, history: History = window.history): void {
+export function startAtKnownAddress(
+  screenIds: readonly string[],
+  where: Location = window.location,
+  history: History = window.history,
+): void {
   if (!isKnownAddress(where.pathname, screenIds)) history.replaceState(null, '', START_ADDRESS);
 }

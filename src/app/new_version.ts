@@ -1,6 +1,10 @@
 import { screenPath } from '../content/content';
 import { ChangeNotifier } from '../lib/observable_model';
-import { activateWaitingVersion, keepLookingForUpdates, watchForWaitingVersion } from '../platform/service_worker_updates';
+import {
+  activateWaitingVersion,
+  keepLookingForUpdates,
+  watchForWaitingVersion,
+} from '../platform/service_worker_updates';
 
 /**
  * Whether a new version of the app has installed and can be taken now. The
@@ -38,7 +42,13 @@ export class NewVersion extends ChangeNotifier {
 export const newVersion = new NewVersion();
 
 /** Offers every new version that comes to wait behind this window, and keeps looking for them. */
-export function offerNewVersions(registration: ServiceWorkerRegistration, container: ServiceWorkerContainer, model: NewVersion = newVersion): void {
-  watchForWaitingVersion(registration, container, () => model.offer(() => activateWaitingVersion(registration, container)));
+export function offerNewVersions(
+  registration: ServiceWorkerRegistration,
+  container: ServiceWorkerContainer,
+  model: NewVersion = newVersion,
+): void {
+  watchForWaitingVersion(registration, container, () =>
+    model.offer(() => activateWaitingVersion(registration, container)),
+  );
   keepLookingForUpdates(registration);
 }

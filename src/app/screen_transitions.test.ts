@@ -48,16 +48,21 @@ describe('home transition', () => {
   it.each([
     ['forward', 'History', 'HomePage', 'translateY(0%)', 'translateY(-100%)'],
     ['back', 'HomePage', 'History', 'translateY(-100%)', 'translateY(0%)'],
-  ] as const)('%s between home and a subject moves home by its full height, in step', (direction, entering, leaving, from, to) => {
-    const all = moves(run(homeTransition, entering, leaving, direction));
-    expect(all.filter((m) => m.screen === 'HomePage')).toEqual([
-      { screen: 'HomePage', from, to, duration: TRANSITION_MS, easing: 'linear' },
-    ]);
-    // The subject screen itself comes and goes with the platform transition.
-    const subject = moves(run(standardTransition, entering, leaving, direction)).filter((m) => m.screen === 'History');
-    expect(subject.length).toBeGreaterThan(0);
-    expect(all.filter((m) => m.screen === 'History')).toEqual(subject);
-  });
+  ] as const)(
+    '%s between home and a subject moves home by its full height, in step',
+    (direction, entering, leaving, from, to) => {
+      const all = moves(run(homeTransition, entering, leaving, direction));
+      expect(all.filter((m) => m.screen === 'HomePage')).toEqual([
+        { screen: 'HomePage', from, to, duration: TRANSITION_MS, easing: 'linear' },
+      ]);
+      // The subject screen itself comes and goes with the platform transition.
+      const subject = moves(run(standardTransition, entering, leaving, direction)).filter(
+        (m) => m.screen === 'History',
+      );
+      expect(subject.length).toBeGreaterThan(0);
+      expect(all.filter((m) => m.screen === 'History')).toEqual(subject);
+    },
+  );
 
   it('leaves screens other than home to the standard transition', () => {
     const animation = run(homeTransition, 'History', 'Hch1', 'back');

@@ -49,6 +49,7 @@ export const homeTransition: AnimationBuilder = (baseEl, opts: TransitionOptions
   }
   const root = standardTransition(baseEl, opts);
   if (isHomePage(entering)) root.addAnimation(slide(entering, '-100%', '0%'));
-  else if (leaving && isHomePage(leaving)) root.addAnimation(back ? slide(leaving, '0%', '100%') : slide(leaving, '0%', '-100%'));
+  else if (leaving && isHomePage(leaving))
+    root.addAnimation(back ? slide(leaving, '0%', '100%') : slide(leaving, '0%', '-100%'));
   return root;
 };

@@ -5,7 +5,8 @@ import { createModelHost } from '../lib/model_host';
 import { connectivityMonitor } from '../platform/network/capacitor_connectivity_monitor';
 import { dohResolver } from '../platform/dns/doh_resolver';
 
-const { ModelHost, useModelLookup, useWatchedModel, useModelSelector } = createModelHost<ConnectivityProvider>('ConnectivityProvider');
+const { ModelHost, useModelLookup, useWatchedModel, useModelSelector } =
+  createModelHost<ConnectivityProvider>('ConnectivityProvider');
 
 /** The app's connectivity model on the real platform. */
 export function createConnectivityProvider(): ConnectivityProvider {
@@ -17,7 +18,13 @@ export function createConnectivityProvider(): ConnectivityProvider {
 }
 
 /** Hosts the one ConnectivityProvider above every screen; tests hand in their own factory. */
-export function ConnectivityHost({ children, create = createConnectivityProvider }: { children?: ReactNode; create?: () => ConnectivityProvider }) {
+export function ConnectivityHost({
+  children,
+  create = createConnectivityProvider,
+}: {
+  children?: ReactNode;
+  create?: () => ConnectivityProvider;
+}) {
   return <ModelHost create={create}>{children}</ModelHost>;
 }
 

@@ -4,7 +4,12 @@ import { readConnectivitySettings } from './connectivity_settings';
 describe('connectivity build settings', () => {
   it.each([
     { name: 'unset', env: {}, host: 'google.com', dohEndpoint: 'https://cloudflare-dns.com/dns-query' },
-    { name: 'blank', env: { VITE_CONNECTIVITY_HOST: '  ', VITE_DOH_ENDPOINT: '' }, host: 'google.com', dohEndpoint: 'https://cloudflare-dns.com/dns-query' },
+    {
+      name: 'blank',
+      env: { VITE_CONNECTIVITY_HOST: '  ', VITE_DOH_ENDPOINT: '' },
+      host: 'google.com',
+      dohEndpoint: 'https://cloudflare-dns.com/dns-query',
+    },
     {
       name: 'set',
       env: { VITE_CONNECTIVITY_HOST: ' example.org ', VITE_DOH_ENDPOINT: 'https://dns.google/resolve' },

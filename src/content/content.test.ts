@@ -37,7 +37,8 @@ describe('content tables', () => {
   it('has 27 chapters with their subject title and document path', () => {
     expect(CHAPTERS).toHaveLength(27);
     expect(CHAPTERS.map((c) => c.id)).toEqual([
-      'Hch1', ...[3, 4, 5, 6, 7, 8, 9, 10, 11, 12].map((n) => `Hch${n}`),
+      'Hch1',
+      ...[3, 4, 5, 6, 7, 8, 9, 10, 11, 12].map((n) => `Hch${n}`),
       ...[1, 2, 3, 4, 5, 6].map((n) => `Gch${n}`),
       ...[1, 2, 3, 4, 5, 6, 7, 8, 9, 10].map((n) => `Pch${n}`),
     ]);
@@ -51,7 +52,10 @@ describe('content tables', () => {
   it('references 31 card images, the two screen images and 27 documents', () => {
     const assets = referencedAssets();
     expect(assets.filter((a) => a.endsWith('.jpg'))).toHaveLength(31);
-    expect(assets.filter((a) => a.endsWith('.png'))).toEqual(['assets/images/launch_image.png', 'assets/images/no_internet.png']);
+    expect(assets.filter((a) => a.endsWith('.png'))).toEqual([
+      'assets/images/launch_image.png',
+      'assets/images/no_internet.png',
+    ]);
     expect(assets.filter((a) => a.endsWith('.pdf'))).toHaveLength(27);
   });
 });

@@ -112,7 +112,11 @@ export const MENUS: Record<MenuId, Menu> = {
     withBack: true,
     transition: 'standard',
     // The second chapter's card has no screen of its own: it opens the first chapter.
-    cards: [chapterCard('History', 1), chapterCard('History', 2, 1), ...range(3, 12).map((n) => chapterCard('History', n))],
+    cards: [
+      chapterCard('History', 1),
+      chapterCard('History', 2, 1),
+      ...range(3, 12).map((n) => chapterCard('History', n)),
+    ],
   },
   Geography: {
     id: 'Geography',

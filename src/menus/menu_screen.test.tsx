@@ -69,7 +69,9 @@ describe('the menu screen body', () => {
     const offline = screen.getByTestId('no-internet');
     expect(offline).toHaveAttribute('lang', 'en');
     expect(within(offline).getByText('No Internet Connection')).toBeInTheDocument();
-    expect(within(offline).getByText('You are not connected to internet. Make sure Wi- Fi is on and Airplane mode is off')).toBeInTheDocument();
+    expect(
+      within(offline).getByText('You are not connected to internet. Make sure Wi- Fi is on and Airplane mode is off'),
+    ).toBeInTheDocument();
     expect(within(offline).queryAllByRole('button')).toEqual([]);
     expect(screen.queryByTestId('connectivity-spinner')).toBeNull();
     frame();

@@ -12,7 +12,10 @@ import { useOpenScreen } from './use_open_screen';
 import { warmUpReaderWhenIdle } from '../reader/warm_up';
 
 /** The home screen moves with the screens it opens; other menus use the standard transition. */
-const TRANSITIONS: Record<Menu['transition'], AnimationBuilder | undefined> = { home: homeTransition, standard: undefined };
+const TRANSITIONS: Record<Menu['transition'], AnimationBuilder | undefined> = {
+  home: homeTransition,
+  standard: undefined,
+};
 
 /** The one frame shared by the home screen and the three subject screens. */
 export function MenuScreen({ menu }: { menu: Menu }) {

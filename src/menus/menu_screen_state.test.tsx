@@ -16,7 +16,8 @@ let monitor: FakeMonitor;
 let asked: string[];
 
 function wrapper({ children }: { children: ReactNode }) {
-  const create = () => new ConnectivityProvider({ monitor, resolver: new FakeResolver([['1.1.1.1']]), host: 'example.org' });
+  const create = () =>
+    new ConnectivityProvider({ monitor, resolver: new FakeResolver([['1.1.1.1']]), host: 'example.org' });
   return <ConnectivityHost create={create}>{children}</ConnectivityHost>;
 }
 

@@ -13,7 +13,9 @@ type Handler = (next: () => void) => unknown;
 async function pressBack() {
   const handlers: { priority: number; handler: Handler }[] = [];
   document.dispatchEvent(
-    new CustomEvent('ionBackButton', { detail: { register: (priority: number, handler: Handler) => handlers.push({ priority, handler }) } }),
+    new CustomEvent('ionBackButton', {
+      detail: { register: (priority: number, handler: Handler) => handlers.push({ priority, handler }) },
+    }),
   );
   const next = async (): Promise<void> => {
     if (handlers.length === 0) return;
@@ -80,7 +82,9 @@ describe('HardwareBackExit with the Ionic router', () => {
     expect(await screen.findByText('history screen')).toBeInTheDocument();
 
     await pressBack();
-    await vi.waitFor(() => expect(screen.getByText('home screen').closest('.ion-page')).not.toHaveClass('ion-page-hidden'));
+    await vi.waitFor(() =>
+      expect(screen.getByText('home screen').closest('.ion-page')).not.toHaveClass('ion-page-hidden'),
+    );
     expect(exitApp).not.toHaveBeenCalled();
 
     await pressBack();

@@ -1,4 +1,9 @@
-import { activateWaitingVersion, keepLookingForUpdates, UPDATE_CHECK_INTERVAL_MS, watchForWaitingVersion } from './service_worker_updates';
+import {
+  activateWaitingVersion,
+  keepLookingForUpdates,
+  UPDATE_CHECK_INTERVAL_MS,
+  watchForWaitingVersion,
+} from './service_worker_updates';
 
 class FakeWorker extends EventTarget {
   readonly postMessage = vi.fn();
@@ -57,7 +62,10 @@ describe('watchForWaitingVersion', () => {
   });
 
   it.each([
-    { when: 'one already waits when the window registers', arrange: (r: FakeRegistration) => (r.waiting = new FakeWorker('installed')) },
+    {
+      when: 'one already waits when the window registers',
+      arrange: (r: FakeRegistration) => (r.waiting = new FakeWorker('installed')),
+    },
     {
       when: 'one is still installing when the window registers',
       arrange: (r: FakeRegistration) => {
@@ -97,7 +105,9 @@ describe('activateWaitingVersion', () => {
     const waiting = (registration.waiting = new FakeWorker('installed'));
     const container = new FakeContainer({});
     let done = false;
-    const activation = activateWaitingVersion(asRegistration(registration), asContainer(container)).then(() => (done = true));
+    const activation = activateWaitingVersion(asRegistration(registration), asContainer(container)).then(
+      () => (done = true),
+    );
     expect(waiting.postMessage).toHaveBeenCalledWith({ type: 'SKIP_WAITING' });
     await Promise.resolve();
     expect(done).toBe(false);
@@ -115,7 +125,9 @@ describe('activateWaitingVersion', () => {
   });
 
   it('resolves at once when another window has let the new version in already', async () => {
-    await expect(activateWaitingVersion(asRegistration(new FakeRegistration()), asContainer(new FakeContainer({})))).resolves.toBeUndefined();
+    await expect(
+      activateWaitingVersion(asRegistration(new FakeRegistration()), asContainer(new FakeContainer({}))),
+    ).resolves.toBeUndefined();
   });
 });
 

@@ -21,7 +21,11 @@ export const UPDATE_CHECK_INTERVAL_MS = 60 * 60 * 1000;
  * another one or the browser. The very first install, with nothing running
  * before it, is no new version.
  */
-export function watchForWaitingVersion(registration: ServiceWorkerRegistration, container: ServiceWorkerContainer, onWaiting: () => void): void {
+export function watchForWaitingVersion(
+  registration: ServiceWorkerRegistration,
+  container: ServiceWorkerContainer,
+  onWaiting: () => void,
+): void {
   const isUpdate = () => container.controller !== null;
   const follow = (worker: ServiceWorker | null) => {
     worker?.addEventListener('statechange', () => {
@@ -39,7 +43,10 @@ export function watchForWaitingVersion(registration: ServiceWorkerRegistration, 
  * one; the window then reloads onto whatever serves it). With none waiting,
  * another window has already let it in and it serves this one already.
  */
-export function activateWaitingVersion(registration: ServiceWorkerRegistration, container: ServiceWorkerContainer): Promise<void> {
+export function activateWaitingVersion(
+  registration: ServiceWorkerRegistration,
+  container: ServiceWorkerContainer,
+): Promise<void> {
   const waiting = registration.waiting;
   if (!waiting) return Promise.resolve();
   return new Promise((resolve) => {

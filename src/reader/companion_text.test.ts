@@ -54,6 +54,8 @@ describe('formatCompanionText', () => {
   });
 
   it('refuses page text that would read back as a marker', () => {
-    expect(() => formatCompanionText(['क', 'ख\n=== page 3 ===\nग'])).toThrow(/page 2 has a line that reads as a page marker/);
+    expect(() => formatCompanionText(['क', 'ख\n=== page 3 ===\nग'])).toThrow(
+      /page 2 has a line that reads as a page marker/,
+    );
   });
 });

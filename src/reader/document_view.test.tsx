@@ -31,7 +31,11 @@ function fakeEngine() {
     done: ReturnType<typeof deferred<PdfDocument>>;
     cancel: ReturnType<typeof vi.fn>;
   }[] = [];
-  const views: { view: PdfView & { destroy: ReturnType<typeof vi.fn> }; listener: PdfViewListener; container: HTMLDivElement }[] = [];
+  const views: {
+    view: PdfView & { destroy: ReturnType<typeof vi.fn> };
+    listener: PdfViewListener;
+    container: HTMLDivElement;
+  }[] = [];
   const engine: PdfEngine = {
     open(bytes, options) {
       const done = deferred<PdfDocument>();
@@ -73,9 +77,10 @@ function answer(status: number) {
 }
 
 /** Lets pending promise callbacks run. */
-const settle = () => act(async () => {
-  await new Promise((r) => setTimeout(r, 0));
-});
+const settle = () =>
+  act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
 
 const spinner = () => document.querySelector('ion-spinner');
 const failure = () => screen.queryByText('यह अध्याय अभी नहीं खुल सका');
@@ -120,7 +125,11 @@ describe('DocumentView', () => {
 
   it.each([
     ['the asset is missing (404)', () => fetchMock.mockResolvedValueOnce(answer(404)), /404/],
-    ['the asset cannot be read', () => fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch')), /Failed to fetch/],
+    [
+      'the asset cannot be read',
+      () => fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch')),
+      /Failed to fetch/,
+    ],
   ])('shows a calm message and logs one line when %s', async (_, arrange, cause) => {
     arrange();
     const fake = fakeEngine();
@@ -366,13 +375,19 @@ describe('DocumentView and the place the reader left', () => {
     });
     unmount();
     await vi.waitFor(() =>
-      expect(device.values.get(placeKey(PATH))).toBe(placeToText({ page: 19, y: 0.5, x: 0, zoom: 1, pages: 24, read: 20 })),
+      expect(device.values.get(placeKey(PATH))).toBe(
+        placeToText({ page: 19, y: 0.5, x: 0, zoom: 1, pages: 24, read: 20 }),
+      ),
     );
   });
 
   it.each([
     // Until parsed, the document's length is not known: the engine is told the page the place names.
-    ['a place taken in a document of another length', { [placeKey(PATH)]: placeToText({ ...left, pages: 84, read: 15 }) }, 12],
+    [
+      'a place taken in a document of another length',
+      { [placeKey(PATH)]: placeToText({ ...left, pages: 84, read: 15 }) },
+      12,
+    ],
     ['a value that is not a place', { [placeKey(PATH)]: '{"page":"twelve"}' }, 1],
   ])('opens at the top for %s', async (_, stored, prepared) => {
     const places = new ReadingPlaces(memoryStore(stored).store);
@@ -390,7 +405,9 @@ describe('DocumentView and the place the reader left', () => {
     const device = memoryStore();
     device.state.failing = true;
     const fake = fakeEngine();
-    const { unmount } = render(<DocumentView path={PATH} engine={fake.load} places={async () => new ReadingPlaces(device.store)} />);
+    const { unmount } = render(
+      <DocumentView path={PATH} engine={fake.load} places={async () => new ReadingPlaces(device.store)} />,
+    );
     await settle();
     const doc = fake.document(24);
     await act(async () => fake.openings[0].done.resolve(doc));

@@ -34,7 +34,10 @@ export function openEarly(
   const expiry = setTimeout(() => {
     if (earlies.get(path)?.opening !== opening) return;
     earlies.delete(path);
-    opening.then((o) => o.cancel(), () => {});
+    opening.then(
+      (o) => o.cancel(),
+      () => {},
+    );
   }, EARLY_KEEP_MS);
   earlies.set(path, { opening, expiry });
 }

@@ -50,7 +50,9 @@ export default function GoToPageSheet({ isOpen, current, count, onGo, onClose }:
   useEffect(() => {
     if (!isOpen) return;
     const onBack = (event: Event) =>
-      (event as CustomEvent<IonBackButtonDetail>).detail.register(OVERLAY_BACK_PRIORITY, () => dialogRef.current?.close());
+      (event as CustomEvent<IonBackButtonDetail>).detail.register(OVERLAY_BACK_PRIORITY, () =>
+        dialogRef.current?.close(),
+      );
     document.addEventListener('ionBackButton', onBack);
     return () => document.removeEventListener('ionBackButton', onBack);
   }, [isOpen]);

@@ -22,7 +22,10 @@ function useNightModel(load: () => Promise<NightMode>): [NightMode | undefined, 
       current = false;
     };
   }, [load]);
-  const night = useSyncExternalStore(model ? (onChange) => model.addListener(onChange) : nothing, () => model?.on ?? false);
+  const night = useSyncExternalStore(
+    model ? (onChange) => model.addListener(onChange) : nothing,
+    () => model?.on ?? false,
+  );
   return [model, night];
 }
 

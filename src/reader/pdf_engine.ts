@@ -79,4 +79,6 @@ export interface PdfEngine {
    * stopped by `signal`; never rejects.
    */
   rehearse?(bytes: ArrayBuffer, signal: AbortSignal): Promise<void>;
+  /** The document to rehearse on, where the engine makes its own (else a chapter is read). */
+  rehearsalDocument?(): Promise<ArrayBuffer>;
 }

@@ -1,7 +1,22 @@
 import { describe, expect, it } from 'vitest';
-import { pageToPrepare, placeFromText, placeToResume, placeToStore, placeToText, type ReadingPlace } from './reading_place';
+import {
+  pageToPrepare,
+  placeFromText,
+  placeToResume,
+  placeToStore,
+  placeToText,
+  type ReadingPlace,
+} from './reading_place';
 
-const place = (over: Partial<ReadingPlace> = {}): ReadingPlace => ({ page: 12, y: 0.25, x: 0, zoom: 1, pages: 84, read: 20, ...over });
+const place = (over: Partial<ReadingPlace> = {}): ReadingPlace => ({
+  page: 12,
+  y: 0.25,
+  x: 0,
+  zoom: 1,
+  pages: 84,
+  read: 20,
+  ...over,
+});
 const text = (value: unknown) => JSON.stringify(value);
 
 describe('a stored place read back', () => {

@@ -1,7 +1,14 @@
 import { ChangeNotifier } from '../lib/observable_model';
 import type { KeyValueStore } from '../platform/storage/key_value_store';
 import type { ViewPlace } from './pdf_engine';
-import { pageToPrepare, placeFromText, placeToResume, placeToStore, placeToText, type ReadingPlace } from './reading_place';
+import {
+  pageToPrepare,
+  placeFromText,
+  placeToResume,
+  placeToStore,
+  placeToText,
+  type ReadingPlace,
+} from './reading_place';
 
 /** Storage key of a document's place. Chapters that open the same document share it. */
 export function placeKey(path: string): string {

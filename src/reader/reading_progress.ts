@@ -42,10 +42,7 @@ export function useReadingProgress(
       current = false;
     };
   }, [key, load]);
-  useSyncExternalStore(
-    places ? (onChange) => places.addListener(onChange) : nothing,
-    () => places?.version ?? 0,
-  );
+  useSyncExternalStore(places ? (onChange) => places.addListener(onChange) : nothing, () => places?.version ?? 0);
   return paths.map((path) => {
     const place = path ? places?.placeOf(path) : undefined;
     return place && { read: place.read, pages: place.pages };

@@ -57,6 +57,22 @@ describe('warming the reader up', () => {
     expect(engine.rehearse).toHaveBeenCalledOnce();
   });
 
+  it('rehearses on the document the engine makes, when it makes one, reading no chapter', async () => {
+    const { warmUpReaderWhenIdle } = await session();
+    const own = new ArrayBuffer(8);
+    const read = vi.fn(async () => BYTES);
+    Object.assign(engine, { rehearsalDocument: async () => own });
+    try {
+      warmUpReaderWhenIdle(read);
+      await flush();
+      await flush();
+      expect(read).not.toHaveBeenCalled();
+      expect(engine.rehearse).toHaveBeenCalledWith(own, expect.any(AbortSignal));
+    } finally {
+      delete (engine as Partial<PdfEngine>).rehearsalDocument;
+    }
+  });
+
   it.each([
     ['a chapter', 'Hch3', 'assets/pdf/hch3.pdf'],
     ['a subject', 'History', null],

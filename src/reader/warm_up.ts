@@ -3,7 +3,7 @@ import { openEarly } from './early_opening';
 import { loadDocumentView } from './load_document_view';
 import { loadPdfEngine } from './load_engine';
 import type { PdfEngine } from './pdf_engine';
-import { readAsset } from './read_asset';
+import { assetReader, readAsset } from './read_asset';
 
 function whenIdle(run: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 200 });
@@ -30,7 +30,7 @@ function rehearseOnce(engine: PdfEngine, load: typeof readAsset, signal: AbortSi
   if (signal.aborted || rehearsed || rehearsing || !engine.rehearse || !chapter) return;
   rehearsing = true;
   whenIdle(() => {
-    load(chapter.pdf, signal)
+    (engine.rehearsalDocument ? engine.rehearsalDocument() : load(chapter.pdf, signal))
       .then((bytes) => (signal.aborted ? undefined : engine.rehearse!(bytes, signal)))
       .then(() => {
         if (!signal.aborted) rehearsed = true;
@@ -53,6 +53,8 @@ export function warmUpReaderWhenIdle(load: typeof readAsset = readAsset): void {
   // Nothing to cancel: the warm-up serves the whole app, whichever screen asked for it.
   whenIdle(() => {
     loadDocumentView().catch(() => {});
+    // Started now, so that a chapter's bytes are read by a worker already running.
+    assetReader();
     loadPdfEngine()
       .then((engine) => {
         engine.warmUp?.();

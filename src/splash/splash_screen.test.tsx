@@ -10,7 +10,10 @@ import { SplashScreen } from './splash_screen';
 const fakeRouter: { current?: Partial<UseIonRouterResult> } = {};
 vi.mock('@ionic/react', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@ionic/react')>();
-  return { ...actual, useIonRouter: () => (fakeRouter.current as UseIonRouterResult | undefined) ?? actual.useIonRouter() };
+  return {
+    ...actual,
+    useIonRouter: () => (fakeRouter.current as UseIonRouterResult | undefined) ?? actual.useIonRouter(),
+  };
 });
 vi.mock('../platform/launch_screen', () => ({ hideLaunchScreen: vi.fn() }));
 
@@ -131,7 +134,10 @@ describe('SplashScreen', () => {
   });
 
   it('with reduced motion shows the image at full size at once and hands over at 2800 ms', () => {
-    vi.stubGlobal('matchMedia', (query: string) => ({ matches: query === '(prefers-reduced-motion: reduce)', media: query }));
+    vi.stubGlobal('matchMedia', (query: string) => ({
+      matches: query === '(prefers-reduced-motion: reduce)',
+      media: query,
+    }));
     const { scale } = renderSplash();
     expect(scale()).toBe(1);
     frames.advanceTo(2799);

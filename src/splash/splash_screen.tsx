@@ -62,7 +62,9 @@ export function SplashScreen({ backgroundColor, image, next }: SplashScreenProps
 
   return (
     <IonPage className="splash-screen" data-screen="SplashScreen" style={{ background: backgroundColor }}>
-      {!left && <img ref={imageRef} className="splash-image" src={assetUrl(image)} alt="" style={{ transform: 'scale(0)' }} />}
+      {!left && (
+        <img ref={imageRef} className="splash-image" src={assetUrl(image)} alt="" style={{ transform: 'scale(0)' }} />
+      )}
     </IonPage>
   );
 }

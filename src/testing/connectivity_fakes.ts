@@ -1,4 +1,9 @@
-import type { ConnectionKind, ConnectionKindListener, ConnectivityMonitor, Unsubscribe } from '../platform/network/connectivity_monitor';
+import type {
+  ConnectionKind,
+  ConnectionKindListener,
+  ConnectivityMonitor,
+  Unsubscribe,
+} from '../platform/network/connectivity_monitor';
 import type { DnsResolver } from '../platform/dns/dns_resolver';
 
 /** A controllable promise, to complete operations in any order. */

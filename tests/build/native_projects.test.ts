@@ -46,9 +46,13 @@ describe('Android project', () => {
 
   it('asks for the network permissions only, and keeps the advertising id out', () => {
     const permissions = [...manifest.querySelectorAll('manifest > uses-permission')];
-    const asked = permissions.filter((p) => p.getAttributeNS(TOOLS_NS, 'node') !== 'remove').map((p) => p.getAttributeNS(ANDROID_NS, 'name'));
+    const asked = permissions
+      .filter((p) => p.getAttributeNS(TOOLS_NS, 'node') !== 'remove')
+      .map((p) => p.getAttributeNS(ANDROID_NS, 'name'));
     expect(asked.sort()).toEqual(['android.permission.ACCESS_NETWORK_STATE', 'android.permission.INTERNET']);
-    const removed = permissions.filter((p) => p.getAttributeNS(TOOLS_NS, 'node') === 'remove').map((p) => p.getAttributeNS(ANDROID_NS, 'name'));
+    const removed = permissions
+      .filter((p) => p.getAttributeNS(TOOLS_NS, 'node') === 'remove')
+      .map((p) => p.getAttributeNS(ANDROID_NS, 'name'));
     expect(removed).toContain('com.google.android.gms.permission.AD_ID');
   });
 
@@ -65,7 +69,12 @@ describe('Android project', () => {
     expect(gradle).toMatch(/applicationId quillora\.getProperty\('appId'\)/);
     expect(gradle).toMatch(/resValue 'string', 'app_name', quillora\.getProperty\('appName'\)/);
     expect(gradle).toMatch(/versionCode Integer\.parseInt\(quillora\.getProperty\('versionCode'\)\)/);
-    expect(built).toMatchObject({ appId: settings.appId, appName: settings.appName, versionCode: String(settings.versionCode), versionName: settings.versionName });
+    expect(built).toMatchObject({
+      appId: settings.appId,
+      appName: settings.appName,
+      versionCode: String(settings.versionCode),
+      versionName: settings.versionName,
+    });
     // A second definition of the launcher name would clash with the generated one.
     expect(read('android/app/src/main/res/values/strings.xml')).not.toMatch(/name="(app_name|title_activity_main)"/);
   });
@@ -87,7 +96,9 @@ describe('Android project', () => {
   it("leaves the WebView's text zoom to the system font size", () => {
     // Android's WebView starts with its text zoom at the system font scale; only a
     // setTextZoom call (ours, Capacitor's or a plugin's) would pin it.
-    const included = [...read('android/capacitor.settings.gradle').matchAll(/projectDir = new File\('\.\.\/(.+?)'\)/g)].map((m) => m[1]);
+    const included = [
+      ...read('android/capacitor.settings.gradle').matchAll(/projectDir = new File\('\.\.\/(.+?)'\)/g),
+    ].map((m) => m[1]);
     expect(included).toContain('node_modules/@capacitor/android/capacitor');
     const sources = (dir: string): string[] =>
       readdirSync(join(root, dir), { withFileTypes: true }).flatMap((entry) => {
@@ -106,12 +117,17 @@ describe('Android project', () => {
   it('has launcher icons for every density and a deep-purple launch screen', () => {
     for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
       for (const icon of ['ic_launcher', 'ic_launcher_round', 'ic_launcher_foreground', 'ic_launcher_background']) {
-        expect(existsSync(join(root, `android/app/src/main/res/mipmap-${density}/${icon}.png`)), `${density}/${icon}`).toBe(true);
+        expect(
+          existsSync(join(root, `android/app/src/main/res/mipmap-${density}/${icon}.png`)),
+          `${density}/${icon}`,
+        ).toBe(true);
       }
       expect(existsSync(join(root, `android/app/src/main/res/drawable-port-${density}/splash.png`))).toBe(true);
     }
     expect(read('android/app/src/main/res/values/ic_launcher_background.xml')).toContain('#512DA8');
-    expect(read('android/app/src/main/res/values/styles.xml')).toContain('<item name="windowSplashScreenBackground">@color/ic_launcher_background</item>');
+    expect(read('android/app/src/main/res/values/styles.xml')).toContain(
+      '<item name="windowSplashScreenBackground">@color/ic_launcher_background</item>',
+    );
   });
 });
 
@@ -139,7 +155,9 @@ describe('iOS project', () => {
     expect(project.match(/MARKETING_VERSION = "\$\(QUILLORA_VERSION_NAME\)";/g)).toHaveLength(2);
     expect(project.match(/CURRENT_PROJECT_VERSION = "\$\(QUILLORA_VERSION_CODE\)";/g)).toHaveLength(2);
     // Release builds read quillora.xcconfig directly, debug builds through debug.xcconfig.
-    expect(project).toMatch(/\/\* Release \*\/ = \{\s+isa = XCBuildConfiguration;\s+baseConfigurationReference = \w+ \/\* quillora\.xcconfig \*\//);
+    expect(project).toMatch(
+      /\/\* Release \*\/ = \{\s+isa = XCBuildConfiguration;\s+baseConfigurationReference = \w+ \/\* quillora\.xcconfig \*\//,
+    );
     expect(read('ios/debug.xcconfig')).toContain('#include "quillora.xcconfig"');
     expect(built).toMatchObject({
       QUILLORA_APP_ID: settings.appId,
@@ -158,8 +176,11 @@ describe('iOS project', () => {
   it('has an app icon and a launch screen on deep purple', () => {
     expect(existsSync(join(root, 'ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png'))).toBe(true);
     const contents = JSON.parse(read('ios/App/App/Assets.xcassets/Splash.imageset/Contents.json'));
-    for (const image of contents.images) expect(existsSync(join(root, 'ios/App/App/Assets.xcassets/Splash.imageset', image.filename))).toBe(true);
-    expect(read('ios/App/App/Base.lproj/LaunchScreen.storyboard')).toContain('red="0.31764705882352939" green="0.17647058823529413" blue="0.6588235294117647"');
+    for (const image of contents.images)
+      expect(existsSync(join(root, 'ios/App/App/Assets.xcassets/Splash.imageset', image.filename))).toBe(true);
+    expect(read('ios/App/App/Base.lproj/LaunchScreen.storyboard')).toContain(
+      'red="0.31764705882352939" green="0.17647058823529413" blue="0.6588235294117647"',
+    );
   });
 });
 

@@ -17,7 +17,13 @@ describe('web app manifest', () => {
   const manifest = JSON.parse(read('manifest.webmanifest'));
 
   it('names the app and paints it deep purple', () => {
-    expect(manifest).toMatchObject({ name: 'Quillora', short_name: 'Quillora', theme_color: '#512DA8', background_color: '#512DA8', display: 'standalone' });
+    expect(manifest).toMatchObject({
+      name: 'Quillora',
+      short_name: 'Quillora',
+      theme_color: '#512DA8',
+      background_color: '#512DA8',
+      display: 'standalone',
+    });
   });
 
   it('has icons that exist at the sizes it claims, one of them maskable', async () => {
@@ -26,7 +32,9 @@ describe('web app manifest', () => {
       expect(`${width}x${height}`).toBe(icon.sizes);
     }
     expect(manifest.icons.map((i: { purpose: string }) => i.purpose)).toContain('maskable');
-    expect(manifest.icons.map((i: { sizes: string }) => i.sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']));
+    expect(manifest.icons.map((i: { sizes: string }) => i.sizes)).toEqual(
+      expect.arrayContaining(['192x192', '512x512']),
+    );
   });
 
   it('is linked from index.html', () => {
@@ -36,7 +44,10 @@ describe('web app manifest', () => {
 
 describe('service worker', () => {
   const sw = read('sw.js');
-  const entries = [...sw.matchAll(/\{url:"([^"]+)",revision:(null|"[0-9a-f]+")\}/g)].map(([, url, revision]) => ({ url, revision }));
+  const entries = [...sw.matchAll(/\{url:"([^"]+)",revision:(null|"[0-9a-f]+")\}/g)].map(([, url, revision]) => ({
+    url,
+    revision,
+  }));
   const precached = new Set(entries.map((e) => e.url));
   const offline = /\.(js|mjs|css|html|png|jpg|svg|pdf|woff2|bcmap|pfb|ttf|wasm|icc|json|webmanifest)$/;
 
@@ -61,7 +72,12 @@ describe('service worker', () => {
   it('falls back to the app shell for app routes and waits for the next start to update', () => {
     expect(sw).toMatch(/NavigationRoute\(\w+\.createHandlerBoundToURL\("index\.html"\)/);
     // skipWaiting only on an explicit message, which the app sends when the reader takes the new version.
-    expect(sw.replace(/self\.addEventListener\("message",[^)]*SKIP_WAITING"===\w+\.data\.type&&self\.skipWaiting\(\)\}\)/, '')).not.toContain('skipWaiting');
+    expect(
+      sw.replace(
+        /self\.addEventListener\("message",[^)]*SKIP_WAITING"===\w+\.data\.type&&self\.skipWaiting\(\)\}\)/,
+        '',
+      ),
+    ).not.toContain('skipWaiting');
     expect(sw).toContain('clientsClaim()');
   });
 });
@@ -90,10 +106,19 @@ describe('index.html', () => {
 describe('_headers for the web host', () => {
   const text = read('_headers');
   const lines = text.trimEnd().split('\n');
-  const sent = Object.fromEntries(lines.slice(1).map((line) => line.trim().split(/:\s(.*)/s).slice(0, 2)));
+  const sent = Object.fromEntries(
+    lines.slice(1).map((line) =>
+      line
+        .trim()
+        .split(/:\s(.*)/s)
+        .slice(0, 2),
+    ),
+  );
 
   it('sends the page policy on every path, with framing forbidden and no sniffing or referrers', () => {
-    const meta = read('index.html').match(/http-equiv="Content-Security-Policy" content="([^"]+)"/)![1].replace(/&quot;/g, '"');
+    const meta = read('index.html')
+      .match(/http-equiv="Content-Security-Policy" content="([^"]+)"/)![1]
+      .replace(/&quot;/g, '"');
     expect(lines[0]).toBe('/*');
     for (const line of lines.slice(1)) expect(line).toMatch(/^ {2}[\w-]+: \S/);
     expect(sent).toEqual({

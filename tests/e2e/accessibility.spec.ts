@@ -137,7 +137,9 @@ test.describe('focus follows the screen in front', () => {
     await expect.poll(() => focused(page)).toMatchObject({ screen: 'Political', tag: 'h1', name: 'राजनीति शास्त्र' });
   });
 
-  test('back returns focus to the card the screen was opened from, the latest one when several were', async ({ page }) => {
+  test('back returns focus to the card the screen was opened from, the latest one when several were', async ({
+    page,
+  }) => {
     await stubDoh(page, 'address');
     await page.goto(screenPath('HomePage'));
     const home = shown(page, 'HomePage');
@@ -227,13 +229,27 @@ test.describe('at a system font size of 200 %', () => {
     const fit = await bar.evaluate((root) => {
       const frame = root.getBoundingClientRect();
       const parts = [...root.querySelectorAll('input, .search-count, button')].map((el) => el.getBoundingClientRect());
-      const overlap = parts.some((a, i) => parts.some((b, j) => j > i && a.left < b.right - 0.5 && b.left < a.right - 0.5 && a.top < b.bottom - 0.5 && b.top < a.bottom - 0.5));
+      const overlap = parts.some((a, i) =>
+        parts.some(
+          (b, j) =>
+            j > i &&
+            a.left < b.right - 0.5 &&
+            b.left < a.right - 0.5 &&
+            a.top < b.bottom - 0.5 &&
+            b.top < a.bottom - 0.5,
+        ),
+      );
       const field = root.querySelector('input')!;
       return {
-        inside: parts.every((box) => box.left >= frame.left && box.right <= frame.right && box.top >= frame.top && box.bottom <= frame.bottom),
+        inside: parts.every(
+          (box) =>
+            box.left >= frame.left && box.right <= frame.right && box.top >= frame.top && box.bottom <= frame.bottom,
+        ),
         overlap,
         // Room to see what is typed: the field is at least ten letters of its text wide, and tall enough for a line.
-        roomy: field.clientWidth >= 10 * parseFloat(getComputedStyle(field).fontSize) * 0.5 && field.scrollHeight <= field.clientHeight + 1,
+        roomy:
+          field.clientWidth >= 10 * parseFloat(getComputedStyle(field).fontSize) * 0.5 &&
+          field.scrollHeight <= field.clientHeight + 1,
       };
     });
     expect(fit).toEqual({ inside: true, overlap: false, roomy: true });
@@ -254,7 +270,11 @@ test.describe('at a system font size of 200 %', () => {
       const frame = root.getBoundingClientRect();
       return [...root.querySelectorAll('p, button')].map((el) => {
         const box = el.getBoundingClientRect();
-        return { inside: box.left >= frame.left && box.right <= frame.right && box.top >= frame.top && box.bottom <= frame.bottom, cut: el.scrollWidth > el.clientWidth };
+        return {
+          inside:
+            box.left >= frame.left && box.right <= frame.right && box.top >= frame.top && box.bottom <= frame.bottom,
+          cut: el.scrollWidth > el.clientWidth,
+        };
       });
     });
     expect(fit).toEqual(Array(3).fill({ inside: true, cut: false }));
@@ -275,7 +295,13 @@ test.describe('at a system font size of 200 %', () => {
     const parts = await content.evaluate((root) =>
       [...root.children].map((el) => {
         const box = el.getBoundingClientRect();
-        return { top: box.top, bottom: box.bottom, left: box.left, right: box.right, cut: el.scrollWidth > el.clientWidth };
+        return {
+          top: box.top,
+          bottom: box.bottom,
+          left: box.left,
+          right: box.right,
+          cut: el.scrollWidth > el.clientWidth,
+        };
       }),
     );
     const width = page.viewportSize()!.width;

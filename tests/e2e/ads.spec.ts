@@ -24,8 +24,7 @@ function consoleLines(page: Page): string[] {
 
 const count = (lines: string[], text: string) => lines.filter((l) => l === text).length;
 
-const counters = (page: Page) =>
-  page.evaluate(() => ({ ...window.quilloraTestAds! }));
+const counters = (page: Page) => page.evaluate(() => ({ ...window.quilloraTestAds! }));
 
 const screen = (page: Page, id: string) => page.locator(`[data-screen="${id}"]`);
 
@@ -73,7 +72,9 @@ test('a real run: banners, one interstitial after the preload, none on the next 
   expect(count(lines, 'ad Disposed')).toBe(1);
 });
 
-test('the tap straight after an interstitial shows none; the held ad waits for a tap a minute later', async ({ page }) => {
+test('the tap straight after an interstitial shows none; the held ad waits for a tap a minute later', async ({
+  page,
+}) => {
   // The build's gap (60 s) applies; the page's clock lets the test jump over it.
   await page.clock.install();
   const lines = consoleLines(page);
@@ -111,7 +112,9 @@ test('the tap straight after an interstitial shows none; the held ad waits for a
   expect(count(lines, 'ad onAdshowed to full screen')).toBe(2);
 });
 
-test('an interstitial held for an hour is not shown: a fresh one is loaded and shown by the next tap', async ({ page }) => {
+test('an interstitial held for an hour is not shown: a fresh one is loaded and shown by the next tap', async ({
+  page,
+}) => {
   await page.clock.install();
   await page.goto('/home');
   await expect.poll(async () => (await counters(page)).interstitialLoads).toBe(1);
@@ -149,7 +152,12 @@ test('the bottom slot is 60 px on every menu screen, with its own banner, and ab
         const [s, b] = [await slotOf(id).boundingBox(), await banner.boundingBox()];
         if (!s || !b) return null;
         const off = (a: number, x: number) => Math.round(Math.abs(a - x));
-        return [b.width, b.height, off(b.x + b.width / 2, s.x + s.width / 2), off(b.y + b.height / 2, s.y + s.height / 2)];
+        return [
+          b.width,
+          b.height,
+          off(b.x + b.width / 2, s.x + s.width / 2),
+          off(b.y + b.height / 2, s.y + s.height / 2),
+        ];
       })
       .toEqual([320, 50, 0, 0]);
   };

@@ -51,7 +51,11 @@ test.beforeAll(async () => {
   copyFileSync(CORRECTED_FROM, join(publicDir, CHAPTER));
   await build({ publicDir, logLevel: 'warn', build: { outDir: next, emptyOutDir: true } });
   deploy(FIRST);
-  server = await preview({ logLevel: 'warn', build: { outDir: site }, preview: { port: 0, strictPort: false, open: false } });
+  server = await preview({
+    logLevel: 'warn',
+    build: { outDir: site },
+    preview: { port: 0, strictPort: false, open: false },
+  });
   origin = `http://localhost:${(server.httpServer.address() as AddressInfo).port}`;
 });
 
@@ -79,7 +83,9 @@ async function findNewVersion(page: Page) {
     await registration.update();
     const next = registration.installing ?? registration.waiting;
     if (next && next.state !== 'installed') {
-      await new Promise((resolve) => next.addEventListener('statechange', () => next.state === 'installed' && resolve(null)));
+      await new Promise((resolve) =>
+        next.addEventListener('statechange', () => next.state === 'installed' && resolve(null)),
+      );
     }
   });
 }
@@ -98,7 +104,9 @@ async function markDocument(page: Page) {
 const offer = (page: Page, id: string) => screen(page, id).getByText(OFFER);
 const indicator = (page: Page, id: string) => screen(page, id).locator('.page-indicator');
 
-test('a new version is offered on the menu screens, not over a chapter, and taking it opens it on the home screen', async ({ page }) => {
+test('a new version is offered on the menu screens, not over a chapter, and taking it opens it on the home screen', async ({
+  page,
+}) => {
   expect(firstSize).not.toBe(nextSize);
   await openApp(page, '/history');
   await expectScreen(page, 'History');
@@ -138,7 +146,10 @@ test('a new version is offered on the menu screens, not over a chapter, and taki
   expect(firstPages).not.toBe('1 / 2');
 });
 
-test('an ignored offer changes nothing, the splash never shows it, and the next start brings the new version', async ({ page, context }) => {
+test('an ignored offer changes nothing, the splash never shows it, and the next start brings the new version', async ({
+  page,
+  context,
+}) => {
   await openApp(page, '/home');
   await expectScreen(page, 'HomePage');
   const sameDocument = await markDocument(page);
@@ -161,7 +172,9 @@ test('an ignored offer changes nothing, the splash never shows it, and the next 
     const look = () => {
       if (document.querySelector('[data-screen="SplashScreen"]:not(.ion-page-hidden)')) {
         w.splashFrames++;
-        const shown = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')].some((p) => p.textContent?.includes(text));
+        const shown = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')].some((p) =>
+          p.textContent?.includes(text),
+        );
         if (shown) w.splashWithOffer++;
       }
       requestAnimationFrame(look);
@@ -227,7 +240,9 @@ test('a window reading a chapter is left alone when another takes the new versio
   expect(await chapterSize(reader)).toBe(nextSize);
 });
 
-test('the offer passes axe, and at a system font size of 200 % shows its text and its button whole', async ({ page }) => {
+test('the offer passes axe, and at a system font size of 200 % shows its text and its button whole', async ({
+  page,
+}) => {
   await emulateTextZoom(page, 200);
   await openApp(page, '/history');
   await expectScreen(page, 'History');
@@ -241,7 +256,12 @@ test('the offer passes axe, and at a system font size of 200 % shows its text an
     const frame = root.getBoundingClientRect();
     return [...root.children].map((el) => {
       const box = el.getBoundingClientRect();
-      return { box: { left: box.left, right: box.right }, inside: box.left >= frame.left && box.right <= frame.right && box.top >= frame.top && box.bottom <= frame.bottom, cut: el.scrollWidth > el.clientWidth };
+      return {
+        box: { left: box.left, right: box.right },
+        inside:
+          box.left >= frame.left && box.right <= frame.right && box.top >= frame.top && box.bottom <= frame.bottom,
+        cut: el.scrollWidth > el.clientWidth,
+      };
     });
   });
   expect(parts.map(({ inside, cut }) => ({ inside, cut }))).toEqual([

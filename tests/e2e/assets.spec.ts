@@ -3,7 +3,12 @@ import { join } from 'node:path';
 import { LAUNCH_IMAGE, NO_INTERNET_IMAGE, referencedAssets } from '../../src/content/content';
 import { expect, test } from './fixtures';
 
-const TYPES: Record<string, RegExp> = { jpg: /^image\/jpeg/, png: /^image\/png/, pdf: /^application\/pdf/, txt: /^text\/plain/ };
+const TYPES: Record<string, RegExp> = {
+  jpg: /^image\/jpeg/,
+  png: /^image\/png/,
+  pdf: /^application\/pdf/,
+  txt: /^text\/plain/,
+};
 
 test('the built app serves every referenced asset, byte for byte', async ({ request }) => {
   for (const path of referencedAssets()) {

@@ -34,6 +34,8 @@ test('pdf.js reads its worker and data from the app itself', () => {
   expect(existsSync(join(DIST, 'pdfjs', 'pdf.worker.min.mjs'))).toBe(true);
   expect(existsSync(join(DIST, 'pdfjs', 'pdf.renderer.min.mjs'))).toBe(true);
   for (const dir of ['cmaps', 'standard_fonts', 'wasm', 'iccs']) {
-    expect(readdirSync(join(DIST, 'pdfjs', dir)).sort(), dir).toEqual(readdirSync(join('node_modules/pdfjs-dist', dir)).sort());
+    expect(readdirSync(join(DIST, 'pdfjs', dir)).sort(), dir).toEqual(
+      readdirSync(join('node_modules/pdfjs-dist', dir)).sort(),
+    );
   }
 });

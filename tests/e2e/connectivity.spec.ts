@@ -32,7 +32,10 @@ async function expectNoInternet(page: Page, id: string, title: string) {
 }
 
 test.describe('menu screens follow connectivity', () => {
-  test('the cards give way to the no-internet content offline, and come back with the connection', async ({ page, context }) => {
+  test('the cards give way to the no-internet content offline, and come back with the connection', async ({
+    page,
+    context,
+  }) => {
     const doh = await stubDoh(page, 'address');
     await openHistory(page);
 
@@ -40,7 +43,13 @@ test.describe('menu screens follow connectivity', () => {
     await expectNoInternet(page, 'History', 'इतिहास');
     // Loaded while online, so it is there once the connection is gone (where the build has it).
     if (existsSync('dist/assets/images/no_internet.png')) {
-      await expect.poll(() => content(page).locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+      await expect
+        .poll(() =>
+          content(page)
+            .locator('img')
+            .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+        )
+        .toBe(true);
     }
     await page.screenshot({ path: 'test-results/shots/no-internet.png' });
     // Going offline needs no lookup.
@@ -49,7 +58,9 @@ test.describe('menu screens follow connectivity', () => {
     await context.setOffline(false);
     await expect(screenOf(page, 'History').locator('.image-card')).toHaveCount(12);
     await expect(screenOf(page, 'History').getByTestId('no-internet')).toHaveCount(0);
-    expect(doh.requests.map((url) => [url.searchParams.get('name'), url.searchParams.get('type')])).toEqual([['google.com', 'A']]);
+    expect(doh.requests.map((url) => [url.searchParams.get('name'), url.searchParams.get('type')])).toEqual([
+      ['google.com', 'A'],
+    ]);
   });
 
   test('a lookup that fails keeps the no-internet content', async ({ page, context }) => {
@@ -62,7 +73,10 @@ test.describe('menu screens follow connectivity', () => {
     await expectNoInternet(page, 'History', 'इतिहास');
   });
 
-  test('a lookup without addresses leaves the body undecided, with a spinner of stroke 4 in its middle', async ({ page, context }) => {
+  test('a lookup without addresses leaves the body undecided, with a spinner of stroke 4 in its middle', async ({
+    page,
+    context,
+  }) => {
     await stubDoh(page, 'empty');
     await openHistory(page);
     await context.setOffline(true);
@@ -85,14 +99,20 @@ test.describe('menu screens follow connectivity', () => {
     });
     expect(stroke).toBeCloseTo(4, 1);
 
-    const centre = (box: { x: number; y: number; width: number; height: number } | null) => ({ x: box!.x + box!.width / 2, y: box!.y + box!.height / 2 });
+    const centre = (box: { x: number; y: number; width: number; height: number } | null) => ({
+      x: box!.x + box!.width / 2,
+      y: box!.y + box!.height / 2,
+    });
     const spun = centre(await spinner.boundingBox());
     const body = centre(await history.locator('ion-content').boundingBox());
     expect(Math.abs(spun.x - body.x)).toBeLessThan(2);
     expect(Math.abs(spun.y - body.y)).toBeLessThan(2);
   });
 
-  test('a chapter screen stays as it is offline, and back shows the subject screen offline', async ({ page, context }) => {
+  test('a chapter screen stays as it is offline, and back shows the subject screen offline', async ({
+    page,
+    context,
+  }) => {
     await stubDoh(page, 'address');
     await openHistory(page);
     await screenOf(page, 'History').getByRole('button', { name: 'अध्याय 1', exact: true }).click();
@@ -118,7 +138,9 @@ test.describe('menu screens follow connectivity', () => {
     await page.goto('/home');
     for (const subject of ['इतिहास', 'भूगोल', 'राजनीति शास्त्र', 'इतिहास']) {
       await page.getByRole('button', { name: subject }).click();
-      await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) .image-card').first()).toBeVisible();
+      await expect(
+        page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) .image-card').first(),
+      ).toBeVisible();
       await page.goBack();
       await expect(screenOf(page, 'HomePage').locator('.image-card')).toHaveCount(3);
     }
@@ -151,7 +173,10 @@ test.describe('a DNS answer that arrives after a newer change', () => {
     await page.waitForTimeout(500);
   }
 
-  test('going offline while the lookup is out keeps the no-internet content when it answers', async ({ page, context }) => {
+  test('going offline while the lookup is out keeps the no-internet content when it answers', async ({
+    page,
+    context,
+  }) => {
     const doh = await offlineHistory(page, context);
     doh.delayMs = 1000;
     await context.setOffline(false);
@@ -193,11 +218,24 @@ test('the no-internet content is laid out as one centred white column', async ({
     const img = picture.querySelector('img')!;
     return {
       body: { height: body.height, width: body.width, left: body.left },
-      column: { height: box(el).height, background: getComputedStyle(el).backgroundColor, lang: el.getAttribute('lang') },
-      picture: { width: box(picture).width, height: box(picture).height, gap: box(title).top - box(picture).bottom, centre: box(picture).left + box(picture).width / 2 },
+      column: {
+        height: box(el).height,
+        background: getComputedStyle(el).backgroundColor,
+        lang: el.getAttribute('lang'),
+      },
+      picture: {
+        width: box(picture).width,
+        height: box(picture).height,
+        gap: box(title).top - box(picture).bottom,
+        centre: box(picture).left + box(picture).width / 2,
+      },
       image: { loaded: img.complete && img.naturalWidth > 0, fit: getComputedStyle(img).objectFit },
       title: { size: getComputedStyle(title).fontSize, weight: getComputedStyle(title).fontWeight },
-      message: { size: getComputedStyle(message).fontSize, padding: getComputedStyle(message).padding, width: box(message).width },
+      message: {
+        size: getComputedStyle(message).fontSize,
+        padding: getComputedStyle(message).padding,
+        width: box(message).width,
+      },
       top: box(picture).top - body.top,
       bottom: body.bottom - box(message).bottom,
     };

@@ -18,7 +18,9 @@ const SUBJECTS: { name: string; screen: SubjectId }[] = [
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => {
     window.cspViolations = [];
-    document.addEventListener('securitypolicyviolation', (e) => window.cspViolations.push(`${e.effectiveDirective} ${e.blockedURI}`));
+    document.addEventListener('securitypolicyviolation', (e) =>
+      window.cspViolations.push(`${e.effectiveDirective} ${e.blockedURI}`),
+    );
   });
   // The connectivity check answers "online", so the menus show their cards.
   await page.route('https://cloudflare-dns.com/**', (route) =>
@@ -95,10 +97,21 @@ test('connections to other hosts are refused', async ({ page }) => {
 test.describe('headers', () => {
   const pageAt = (baseURL: string | undefined) => new URL('/home', baseURL).href;
 
-  test('the preview sends the page policy, no framing, no sniffing and no referrer with every answer', async ({ request }) => {
+  test('the preview sends the page policy, no framing, no sniffing and no referrer with every answer', async ({
+    request,
+  }) => {
     const html = await (await request.get('/')).text();
     const meta = html.match(/http-equiv="Content-Security-Policy" content="([^"]+)"/)![1].replace(/&quot;/g, '"');
-    for (const path of ['/', '/home', '/hch5/1', '/nope', '/sw.js', '/manifest.webmanifest', '/assets/pdf/hch1.pdf', '/missing.txt']) {
+    for (const path of [
+      '/',
+      '/home',
+      '/hch5/1',
+      '/nope',
+      '/sw.js',
+      '/manifest.webmanifest',
+      '/assets/pdf/hch1.pdf',
+      '/missing.txt',
+    ]) {
       const response = await request.get(path);
       expect(response.headers(), path).toMatchObject({
         'content-security-policy': `${meta}; frame-ancestors 'none'`,
@@ -111,7 +124,10 @@ test.describe('headers', () => {
   test('another site cannot show the app in a frame', async ({ page, baseURL }) => {
     const app = pageAt(baseURL);
     await page.route('http://elsewhere.test/', (route) =>
-      route.fulfill({ contentType: 'text/html', body: `<iframe src="${app}" style="width:360px;height:640px"></iframe>` }),
+      route.fulfill({
+        contentType: 'text/html',
+        body: `<iframe src="${app}" style="width:360px;height:640px"></iframe>`,
+      }),
     );
     const framed = async () => {
       await page.goto('http://elsewhere.test/');
@@ -131,7 +147,11 @@ test.describe('headers', () => {
 
     const title = await framed();
     // The browser puts its own error page in the frame instead.
-    const frameUrl = () => page.frames().find((f) => f !== page.mainFrame())?.url();
+    const frameUrl = () =>
+      page
+        .frames()
+        .find((f) => f !== page.mainFrame())
+        ?.url();
     await expect.poll(frameUrl).toMatch(/^chrome-error:/);
     await expect(title).toHaveCount(0);
     await page.screenshot({ path: 'test-results/shots/framed-refused.png' });

@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 import { loadEnv } from 'vite';
 
 /** The DNS-over-HTTPS endpoint the production build was made with. */
-export const DOH_ENDPOINT = loadEnv('production', process.cwd(), 'VITE_').VITE_DOH_ENDPOINT || 'https://cloudflare-dns.com/dns-query';
+export const DOH_ENDPOINT =
+  loadEnv('production', process.cwd(), 'VITE_').VITE_DOH_ENDPOINT || 'https://cloudflare-dns.com/dns-query';
 
 /** How the stubbed resolver answers: an address, an answer without addresses, or no answer at all. */
 export type DohAnswer = 'address' | 'empty' | 'fail';

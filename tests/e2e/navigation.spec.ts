@@ -5,7 +5,6 @@ import { expectScreen, screen as shown } from './screens';
 
 const SUBJECTS = [MENUS.History, MENUS.Geography, MENUS.Political];
 
-
 async function expectMenu(page: Page, menu: Menu) {
   await expectScreen(page, menu.id);
   const screen = shown(page, menu.id);

@@ -6,7 +6,10 @@ import { screen } from './screens';
 
 /** The filter the drawn pages are shown through. */
 const pageFilter = (page: Page) =>
-  page.locator('.document-pages .page .canvasWrapper').first().evaluate((el) => getComputedStyle(el).filter);
+  page
+    .locator('.document-pages .page .canvasWrapper')
+    .first()
+    .evaluate((el) => getComputedStyle(el).filter);
 
 /** Counts canvases put on the page from now on (pdf.js draws a page again into a new one). */
 async function countNewCanvases(page: Page) {
@@ -16,7 +19,8 @@ async function countNewCanvases(page: Page) {
     new MutationObserver((changes) => {
       for (const change of changes)
         for (const node of change.addedNodes)
-          if (node instanceof Element && (node instanceof HTMLCanvasElement || node.querySelector('canvas'))) w.newCanvases++;
+          if (node instanceof Element && (node instanceof HTMLCanvasElement || node.querySelector('canvas')))
+            w.newCanvases++;
     }).observe(document.querySelector('.document-pages')!, { childList: true, subtree: true });
   });
   return () => page.evaluate(() => (window as unknown as { newCanvases: number }).newCanvases);
@@ -45,14 +49,18 @@ async function meanLightness(page: Page, png: Buffer): Promise<number> {
   }
 }
 
-test('night mode darkens the pages without drawing them again, and is remembered for every chapter', async ({ page }) => {
+test('night mode darkens the pages without drawing them again, and is remembered for every chapter', async ({
+  page,
+}) => {
   await walkTo(page, 'भूगोल', 'अध्याय 1', 'Gch1');
   await expectInk(pageCanvas(page, 1));
   await page.waitForTimeout(500);
   expect(await pageFilter(page)).toBe('none');
   const dayLightness = await meanLightness(page, await page.screenshot({ clip: pageArea }));
   const bar = screen(page, 'Gch1').locator('ion-toolbar');
-  const barColour = await bar.evaluate((el) => getComputedStyle(el).getPropertyValue('--background') || getComputedStyle(el).backgroundColor);
+  const barColour = await bar.evaluate(
+    (el) => getComputedStyle(el).getPropertyValue('--background') || getComputedStyle(el).backgroundColor,
+  );
 
   const newCanvases = await countNewCanvases(page);
   await screen(page, 'Gch1').getByRole('button', { name: 'रात्रि मोड' }).click();
@@ -65,7 +73,11 @@ test('night mode darkens the pages without drawing them again, and is remembered
   console.log(`lightness of the page: day ${dayLightness.toFixed(2)}, night ${nightLightness.toFixed(2)}`);
   expect(dayLightness).toBeGreaterThan(0.7);
   expect(nightLightness).toBeLessThan(0.3);
-  expect(await bar.evaluate((el) => getComputedStyle(el).getPropertyValue('--background') || getComputedStyle(el).backgroundColor)).toBe(barColour);
+  expect(
+    await bar.evaluate(
+      (el) => getComputedStyle(el).getPropertyValue('--background') || getComputedStyle(el).backgroundColor,
+    ),
+  ).toBe(barColour);
   await page.screenshot({ path: 'test-results/shots/chapter-night.png' });
   // The page sheet is dark beside dark pages.
   await page.locator('.document-pages').click({ position: { x: 200, y: 300 } });

@@ -54,11 +54,19 @@ test('after one visit the app starts and reads every chapter without a network',
   expect(cut?.fromServiceWorker()).toBe(true);
   await expect(homeScreen(page)).toBeVisible();
 
-  const documents = await fetchFromPage(page, CHAPTERS.map((c) => `/${c.pdf}`));
+  const documents = await fetchFromPage(
+    page,
+    CHAPTERS.map((c) => `/${c.pdf}`),
+  );
   expect(documents).toHaveLength(27);
   for (const doc of documents) expect(doc, doc.url).toMatchObject({ status: 200, magic: '%PDF' });
 
-  const images = await fetchFromPage(page, referencedAssets().filter((a) => !a.endsWith('.pdf')).map((a) => `/${a}`));
+  const images = await fetchFromPage(
+    page,
+    referencedAssets()
+      .filter((a) => !a.endsWith('.pdf'))
+      .map((a) => `/${a}`),
+  );
   for (const image of images) expect(image, image.url).toMatchObject({ status: 200 });
 
   // The network really was cut: a file outside the precache does not load.
@@ -96,7 +104,9 @@ test('a new version waits for the next start instead of reloading the open app',
     const registration = await navigator.serviceWorker.register('/sw.js?release=next', { scope: '/' });
     const next = registration.installing ?? registration.waiting;
     if (next && next.state !== 'installed') {
-      await new Promise((resolve) => next.addEventListener('statechange', () => next.state === 'installed' && resolve(null)));
+      await new Promise((resolve) =>
+        next.addEventListener('statechange', () => next.state === 'installed' && resolve(null)),
+      );
     }
     return { waiting: Boolean(registration.waiting), sameController: navigator.serviceWorker.controller === before };
   });

@@ -13,7 +13,10 @@ async function openLong(page: Page, browser: Parameters<typeof serveLong>[1]) {
   await expectInk(pageCanvas(page, 1));
 }
 
-test('the page indicator chooses a page: a number or the slider, a bad entry refused calmly', async ({ page, browser }) => {
+test('the page indicator chooses a page: a number or the slider, a bad entry refused calmly', async ({
+  page,
+  browser,
+}) => {
   const problems: string[] = [];
   page.on('pageerror', (e) => problems.push(e.message));
   page.on('console', (m) => m.type() === 'error' && problems.push(m.text()));

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { CHAPTERS, findChapter, REHEARSAL_CHAPTER, screenPath } from '../../src/content/content';
+import { CHAPTERS, screenPath } from '../../src/content/content';
 import { expect, test } from './fixtures';
 import { expectInk, indicator, LONG_PAGES, pageCanvas, pages, serveLong, walkTo } from './reader_pages';
 
@@ -110,7 +110,10 @@ test('leaving while the document is still being prepared raises nothing', async 
     page.locator('[data-screen="Hch5"] .document-view').evaluate((view) => {
       const body = view.getBoundingClientRect();
       const box = view.querySelector('ion-spinner')!.getBoundingClientRect();
-      return Math.hypot(box.x + box.width / 2 - (body.x + body.width / 2), box.y + box.height / 2 - (body.y + body.height / 2));
+      return Math.hypot(
+        box.x + box.width / 2 - (body.x + body.width / 2),
+        box.y + box.height / 2 - (body.y + body.height / 2),
+      );
     });
   await expect.poll(offCentre).toBeLessThan(1.5);
   await page.screenshot({ path: 'test-results/shots/chapter-preparing.png' });
@@ -157,19 +160,20 @@ test('going back and straight into the next chapter shows it', async ({ page }) 
 });
 
 test.describe('the rehearsal', () => {
-  const rehearsalFile = findChapter(REHEARSAL_CHAPTER)!.pdf.split('/').pop()!;
+  /** The first file the rehearsal reads: pdf.js's standard Helvetica, which its one page uses. */
+  const rehearsalRead = '**/pdfjs/standard_fonts/LiberationSans-Regular.ttf';
   /** The out-of-sight box the reader rehearses in. */
   const stage = (page: Page) => page.locator('body > div[aria-hidden="true"]');
 
   /**
-   * Opens `path` and returns once the rehearsal is drawing, its document having been held until the
-   * menu was in place; the list counts every read of that document.
+   * Opens `path` and returns once the rehearsal is drawing, its font having been held until the
+   * menu was in place; the list counts every read of that font.
    */
   async function rehearsalUnderWay(page: Page, path: string): Promise<string[]> {
     const reads: string[] = [];
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
-    await page.route(`**/assets/pdf/${rehearsalFile}`, async (route) => {
+    await page.route(rehearsalRead, async (route) => {
       reads.push(route.request().url());
       await held;
       await route.continue().catch(() => {});
@@ -234,9 +238,9 @@ test.describe('the rehearsal', () => {
     expect(seen).toEqual([]);
   });
 
-  test('a rehearsal document that cannot be read changes nothing for the chapters', async ({ page }) => {
+  test('a rehearsal whose font cannot be read changes nothing for the chapters', async ({ page }) => {
     const seen = problems(page);
-    await page.route(`**/assets/pdf/${rehearsalFile}`, (route) => route.fulfill({ status: 200, body: 'not a pdf' }));
+    await page.route(rehearsalRead, (route) => route.fulfill({ status: 200, body: 'not a font' }));
     await page.goto(screenPath('Geography'));
     await page.waitForTimeout(1500);
     await expect(stage(page)).toHaveCount(0);
@@ -280,7 +284,9 @@ test.describe('a long document', () => {
     expect(box.x + box.width / 2).toBeCloseTo(viewport.width / 2, 0);
     expect(box.y).toBeGreaterThan(viewport.height * 0.8);
 
-    const top = await pages(page).locator('.page[data-page-number="5"]').evaluate((el) => (el as HTMLElement).offsetTop);
+    const top = await pages(page)
+      .locator('.page[data-page-number="5"]')
+      .evaluate((el) => (el as HTMLElement).offsetTop);
     await pages(page).evaluate((el, y) => el.scrollTo(0, y + 10), top);
     await expect(indicator(page)).toHaveText(`5 / ${LONG_PAGES}`);
     await expectInk(pageCanvas(page, 5));
@@ -291,7 +297,10 @@ test.describe('a long document', () => {
     await page.goto(screenPath('Pch8'));
     const first = pageCanvas(page, 1);
     await expectInk(first);
-    const before = await first.evaluate((c: HTMLCanvasElement) => ({ width: c.width, css: c.getBoundingClientRect().width }));
+    const before = await first.evaluate((c: HTMLCanvasElement) => ({
+      width: c.width,
+      css: c.getBoundingClientRect().width,
+    }));
 
     const page1 = pages(page).locator('.page[data-page-number="1"]');
     /** Where on page 1, as fractions of its size, the screen point (200, 400) falls. */
@@ -322,7 +331,9 @@ test.describe('a long document', () => {
     await page.keyboard.down('Control');
     for (let i = 0; i < 20; i++) await page.mouse.wheel(0, 240);
     await page.keyboard.up('Control');
-    await expect.poll(() => page1.evaluate((el) => Math.round(el.getBoundingClientRect().width))).toBe(Math.round(before.css));
+    await expect
+      .poll(() => page1.evaluate((el) => Math.round(el.getBoundingClientRect().width)))
+      .toBe(Math.round(before.css));
   });
 });
 
@@ -330,7 +341,10 @@ test('a two-finger pinch zooms in around the fingers and the page is drawn again
   await page.goto(screenPath('Hch3'));
   const page1 = pages(page).locator('.page[data-page-number="1"]');
   await expectInk(pageCanvas(page, 1));
-  const before = await pageCanvas(page, 1).evaluate((c: HTMLCanvasElement) => ({ width: c.width, css: c.getBoundingClientRect().width }));
+  const before = await pageCanvas(page, 1).evaluate((c: HTMLCanvasElement) => ({
+    width: c.width,
+    css: c.getBoundingClientRect().width,
+  }));
 
   const underFingers = () =>
     page1.evaluate((el) => {

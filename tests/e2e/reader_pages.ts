@@ -8,7 +8,8 @@ import { expect } from './fixtures';
 export const LONG_PAGES = 60;
 
 export const pages = (page: Page) => page.locator('.document-pages');
-export const pageCanvas = (page: Page, n: number) => pages(page).locator(`.page[data-page-number="${n}"] canvas`).first();
+export const pageCanvas = (page: Page, n: number) =>
+  pages(page).locator(`.page[data-page-number="${n}"] canvas`).first();
 export const indicator = (page: Page) => page.locator('.page-indicator');
 
 /** Share of a canvas's pixels (sampled down to 48×48) that are not near-white. */
@@ -22,7 +23,8 @@ export async function inkOf(canvas: Locator): Promise<number> {
     ctx.drawImage(c, 0, 0, 48, 48);
     const { data } = ctx.getImageData(0, 0, 48, 48);
     let ink = 0;
-    for (let i = 0; i < data.length; i += 4) if (data[i + 3] > 0 && Math.min(data[i], data[i + 1], data[i + 2]) < 200) ink++;
+    for (let i = 0; i < data.length; i += 4)
+      if (data[i + 3] > 0 && Math.min(data[i], data[i + 1], data[i + 2]) < 200) ink++;
     return ink / (48 * 48);
   });
 }

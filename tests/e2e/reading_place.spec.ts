@@ -115,7 +115,9 @@ test('a place is written soon, without waiting for the reader to leave', async (
   await scrollTo(page, 12, 0.5);
   await expect(indicator(page)).toHaveText(/^1[23] \/ 60$/);
   // Gathered, then written once the scrolling has settled for a moment (as a phone may end a backgrounded app).
-  await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), placeKey('pch8.pdf'))).toContain('"page":12');
+  await expect
+    .poll(() => page.evaluate((key) => localStorage.getItem(key), placeKey('pch8.pdf')))
+    .toContain('"page":12');
   const stored = JSON.parse((await page.evaluate((key) => localStorage.getItem(key), placeKey('pch8.pdf')))!);
   expect(stored).toMatchObject({ page: 12, pages: LONG_PAGES, zoom: 1, x: 0 });
   expect(stored.y).toBeCloseTo(0.5, 1);
@@ -155,7 +157,8 @@ test('with storage unavailable the reader simply forgets', async ({ page, browse
   await page.addInitScript(() => {
     const { getItem, setItem } = Storage.prototype;
     const refused = (key: string) => {
-      if (key.startsWith('CapacitorStorage.')) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      if (key.startsWith('CapacitorStorage.'))
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     };
     Storage.prototype.getItem = function (key) {
       refused(key);
@@ -186,7 +189,10 @@ test('with storage unavailable the reader simply forgets', async ({ page, browse
 });
 
 test.describe('a chapter card shows how far its chapter has been read', () => {
-  test('a thin line along its foot, heard with the card, absent for chapters never opened', async ({ page, browser }) => {
+  test('a thin line along its foot, heard with the card, absent for chapters never opened', async ({
+    page,
+    browser,
+  }) => {
     await serveLong(page, browser, 'pch5.pdf');
     await walkTo(page, 'राजनीति शास्त्र', 'अध्याय 5', 'Pch5');
     await expectInk(pageCanvas(page, 1));

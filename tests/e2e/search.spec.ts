@@ -58,7 +58,10 @@ async function openSearch(page: Page) {
 }
 
 test.describe('search in a chapter', () => {
-  test('finds a word on every page, highlights it, and steps between hits with the count', async ({ page, browser }) => {
+  test('finds a word on every page, highlights it, and steps between hits with the count', async ({
+    page,
+    browser,
+  }) => {
     await openChapter(page, browser);
     await openSearch(page);
     await field(page).pressSequentially('किसान');
@@ -180,7 +183,9 @@ test.describe('the pages’ text', () => {
     // Its spans in order, a line break for each of pdf.js's <br>.
     const layerText = () =>
       layer.evaluate((el) =>
-        [...el.querySelectorAll('span[role="presentation"], br')].map((n) => (n.tagName === 'BR' ? '\n' : n.textContent)).join(''),
+        [...el.querySelectorAll('span[role="presentation"], br')]
+          .map((n) => (n.tagName === 'BR' ? '\n' : n.textContent))
+          .join(''),
       );
     await expect.poll(layerText).toBe(PAGES[0].join('\n'));
     expect(await layer.evaluate((el) => el.closest('[lang]')?.getAttribute('lang'))).toBe('hi');

@@ -24,7 +24,10 @@ interface Sample {
 async function recordFrames(page: Page) {
   await page.addInitScript(() => {
     const shown = (el: Element | null) =>
-      !!el && !el.classList.contains('ion-page-hidden') && !el.classList.contains('ion-page-invisible') && getComputedStyle(el).display !== 'none';
+      !!el &&
+      !el.classList.contains('ion-page-hidden') &&
+      !el.classList.contains('ion-page-invisible') &&
+      getComputedStyle(el).display !== 'none';
     const samples: unknown[] = [];
     (window as unknown as { __frames: unknown[] }).__frames = samples;
     const loop = () => {
@@ -41,7 +44,10 @@ async function recordFrames(page: Page) {
         backdrop: getComputedStyle(splash && shown(splash) ? splash : document.body).backgroundColor,
         transitions: document
           .getAnimations()
-          .filter((a) => a.effect instanceof KeyframeEffect && (a.effect.target as Element | null)?.classList.contains('ion-page'))
+          .filter(
+            (a) =>
+              a.effect instanceof KeyframeEffect && (a.effect.target as Element | null)?.classList.contains('ion-page'),
+          )
           .map((a) => Number(a.effect!.getTiming().duration)),
       });
       requestAnimationFrame(loop);
@@ -91,7 +97,9 @@ test.describe('splash', () => {
     await shotWhen(
       page,
       () => {
-        const m = /scale\(([\d.e-]+)\)/.exec((document.querySelector('.splash-image') as HTMLElement | null)?.style.transform ?? '');
+        const m = /scale\(([\d.e-]+)\)/.exec(
+          (document.querySelector('.splash-image') as HTMLElement | null)?.style.transform ?? '',
+        );
         if (m === null) return false;
         return Number(m[1]) >= 0.9 ? 'passed' : Number(m[1]) > 0.15;
       },
@@ -99,7 +107,9 @@ test.describe('splash', () => {
     );
 
     // Full size: 200 high, its own proportions, centred.
-    await page.waitForFunction(() => (document.querySelector('.splash-image') as HTMLElement | null)?.style.transform === 'scale(1)');
+    await page.waitForFunction(
+      () => (document.querySelector('.splash-image') as HTMLElement | null)?.style.transform === 'scale(1)',
+    );
     const box = (await page.locator('.splash-image').boundingBox())!;
     const viewport = page.viewportSize()!;
     expect(box.height).toBeCloseTo(200, 0);
@@ -110,7 +120,9 @@ test.describe('splash', () => {
 
     await shotWhen(
       page,
-      () => (document.querySelector('[data-screen="HomePage"]:not(.ion-page-invisible)')?.getBoundingClientRect().top ?? 0) > 100,
+      () =>
+        (document.querySelector('[data-screen="HomePage"]:not(.ion-page-invisible)')?.getBoundingClientRect().top ??
+          0) > 100,
       'splash-hand-over',
     );
     await expect(home(page)).toBeVisible({ timeout: 10_000 });
@@ -151,7 +163,11 @@ test.describe('splash', () => {
     await page.evaluate(() => ((window as unknown as { __frames: Sample[] }).__frames.length = 0));
 
     await page.getByRole('button', { name: 'इतिहास' }).click();
-    await shotWhen(page, () => (document.querySelector('[data-screen="HomePage"]')?.getBoundingClientRect().top ?? 0) < -100, 'home-slides-up');
+    await shotWhen(
+      page,
+      () => (document.querySelector('[data-screen="HomePage"]')?.getBoundingClientRect().top ?? 0) < -100,
+      'home-slides-up',
+    );
     await expect(page.locator('[data-screen="History"] .image-card')).toHaveCount(12);
     await expect(home(page)).toBeHidden();
     const up = (await frames(page)).filter((s) => s.homeTop !== null && s.subjectShown).map((s) => s.homeTop!);

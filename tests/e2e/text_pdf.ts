@@ -8,8 +8,10 @@ const HEIGHT = 595;
 const SCALE = 2;
 
 const require = createRequire(import.meta.url);
-const fontFile = require.resolve('@fontsource/noto-sans-devanagari/files/noto-sans-devanagari-devanagari-400-normal.woff2');
-const latinFontFile = require.resolve('@fontsource/noto-sans-devanagari/files/noto-sans-devanagari-latin-400-normal.woff2');
+const fontFile =
+  require.resolve('@fontsource/noto-sans-devanagari/files/noto-sans-devanagari-devanagari-400-normal.woff2');
+const latinFontFile =
+  require.resolve('@fontsource/noto-sans-devanagari/files/noto-sans-devanagari-latin-400-normal.woff2');
 
 interface Line {
   text: string;
@@ -23,7 +25,11 @@ interface Line {
 /** Each page drawn by Chromium (a JPEG) and where its lines are. */
 async function drawPages(browser: Browser, pages: readonly (readonly string[])[]) {
   // Not the tests' phone: a mobile page would lay this out 980 wide and shrink it.
-  const maker = await browser.newPage({ viewport: { width: WIDTH, height: HEIGHT }, deviceScaleFactor: SCALE, isMobile: false });
+  const maker = await browser.newPage({
+    viewport: { width: WIDTH, height: HEIGHT },
+    deviceScaleFactor: SCALE,
+    isMobile: false,
+  });
   const font = (file: string) => `data:font/woff2;base64,${readFileSync(file).toString('base64')}`;
   const drawn: { jpeg: Buffer; lines: Line[] }[] = [];
   for (const lines of pages) {
@@ -74,7 +80,11 @@ export async function textPdf(browser: Browser, pages: readonly (readonly string
   const add = (body: string | Buffer) => objects.push(body) as number;
   const stream = (dict: string, data: Buffer | string) => {
     const bytes = typeof data === 'string' ? Buffer.from(data, 'latin1') : data;
-    return Buffer.concat([Buffer.from(`<< ${dict} /Length ${bytes.length} >>\nstream\n`, 'latin1'), bytes, Buffer.from('\nendstream', 'latin1')]);
+    return Buffer.concat([
+      Buffer.from(`<< ${dict} /Length ${bytes.length} >>\nstream\n`, 'latin1'),
+      bytes,
+      Buffer.from('\nendstream', 'latin1'),
+    ]);
   };
 
   const catalog = add('');
@@ -102,7 +112,10 @@ export async function textPdf(browser: Browser, pages: readonly (readonly string
   const pageIds: number[] = [];
   for (const { jpeg, lines } of drawn) {
     const image = add(
-      stream(`/Type /XObject /Subtype /Image /Width ${WIDTH * SCALE} /Height ${HEIGHT * SCALE} /ColorSpace /DeviceRGB /BitsPerComponent 8 /Filter /DCTDecode`, jpeg),
+      stream(
+        `/Type /XObject /Subtype /Image /Width ${WIDTH * SCALE} /Height ${HEIGHT * SCALE} /ColorSpace /DeviceRGB /BitsPerComponent 8 /Filter /DCTDecode`,
+        jpeg,
+      ),
     );
     const text = lines
       .map((line) => {
@@ -123,7 +136,8 @@ export async function textPdf(browser: Browser, pages: readonly (readonly string
     );
   }
   objects[catalog - 1] = `<< /Type /Catalog /Pages ${pagesObj} 0 R /Lang (hi) >>`;
-  objects[pagesObj - 1] = `<< /Type /Pages /Kids [${pageIds.map((id) => `${id} 0 R`).join(' ')}] /Count ${pageIds.length} >>`;
+  objects[pagesObj - 1] =
+    `<< /Type /Pages /Kids [${pageIds.map((id) => `${id} 0 R`).join(' ')}] /Count ${pageIds.length} >>`;
 
   const chunks: Buffer[] = [Buffer.from('%PDF-1.7\n%\xe2\xe3\xcf\xd3\n', 'latin1')];
   let offset = chunks[0].length;

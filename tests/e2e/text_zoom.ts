@@ -35,10 +35,16 @@ export async function emulateTextZoom(page: Page, percent: number): Promise<void
 export async function expectTextZoom(page: Page, percent: number): Promise<void> {
   const probe = await page.evaluate(() => {
     const el = document.createElement('div');
-    el.style.cssText = 'position:absolute;visibility:hidden;box-sizing:content-box;font-size:16px;line-height:20px;width:16px;padding:1em';
+    el.style.cssText =
+      'position:absolute;visibility:hidden;box-sizing:content-box;font-size:16px;line-height:20px;width:16px;padding:1em';
     document.body.append(el);
     const style = getComputedStyle(el);
-    const result = { fontSize: style.fontSize, lineHeight: style.lineHeight, width: style.width, padding: style.paddingTop };
+    const result = {
+      fontSize: style.fontSize,
+      lineHeight: style.lineHeight,
+      width: style.width,
+      padding: style.paddingTop,
+    };
     el.remove();
     return result;
   });

@@ -48,8 +48,15 @@ test.describe('a visit that begins at an address the app does not know', () => {
       if (address === '/nope') {
         // Once the launch image has grown in (a loaded machine may skip the moment; the shot is only for looking at).
         const grown = await page
-          .waitForFunction(() => document.querySelector<HTMLElement>('.splash-image')?.style.transform === 'scale(1)', undefined, { timeout: 5_000 })
-          .then(() => true, () => false);
+          .waitForFunction(
+            () => document.querySelector<HTMLElement>('.splash-image')?.style.transform === 'scale(1)',
+            undefined,
+            { timeout: 5_000 },
+          )
+          .then(
+            () => true,
+            () => false,
+          );
         if (grown) await page.screenshot({ path: 'test-results/shots/unknown-address-splash.png' });
       }
 

@@ -95,8 +95,14 @@ afterEach(() => vi.restoreAllMocks());
 describe('native ads: start-up', () => {
   it.each<[Partial<AdsSettings>, object]>([
     [{}, { tagForChildDirectedTreatment: true, tagForUnderAgeOfConsent: true, maxAdContentRating: 'General' }],
-    [{ childDirected: false, maxRating: 'T' }, { tagForChildDirectedTreatment: false, tagForUnderAgeOfConsent: false, maxAdContentRating: 'Teen' }],
-    [{ maxRating: 'PG' }, { tagForChildDirectedTreatment: true, tagForUnderAgeOfConsent: true, maxAdContentRating: 'ParentalGuidance' }],
+    [
+      { childDirected: false, maxRating: 'T' },
+      { tagForChildDirectedTreatment: false, tagForUnderAgeOfConsent: false, maxAdContentRating: 'Teen' },
+    ],
+    [
+      { maxRating: 'PG' },
+      { tagForChildDirectedTreatment: true, tagForUnderAgeOfConsent: true, maxAdContentRating: 'ParentalGuidance' },
+    ],
   ])('initialises with the audience settings %o', async (settings, expected) => {
     await createNativeAdSdk({ ...SETTINGS, ...settings }).initialize();
     expect(plugin.calls).toEqual([['initialize', expected]]);
@@ -265,7 +271,11 @@ describe('native ads: interstitials', () => {
 
   it.each<[string, [string, unknown?][], string[]]>([
     ['shown and closed', [['interstitialAdShowed'], ['interstitialAdDismissed']], ['showed', 'dismissed']],
-    ['failing to show', [['interstitialAdFailedToShow', { code: 1, message: 'Ad not ready.' }]], ['failedToShow 1 Ad not ready.']],
+    [
+      'failing to show',
+      [['interstitialAdFailedToShow', { code: 1, message: 'Ad not ready.' }]],
+      ['failedToShow 1 Ad not ready.'],
+    ],
     [
       'closed, with stray events after it',
       [['interstitialAdDismissed'], ['interstitialAdShowed'], ['interstitialAdDismissed']],

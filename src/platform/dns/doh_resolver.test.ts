@@ -37,16 +37,31 @@ afterAll(async () => {
   await new Promise<void>((resolve) => server.close(() => resolve()));
 });
 
-const answer = (...records: { type: number; data: unknown }[]) => ({ Status: 0, Answer: records.map((r) => ({ name: 'google.com', TTL: 60, ...r })) });
+const answer = (...records: { type: number; data: unknown }[]) => ({
+  Status: 0,
+  Answer: records.map((r) => ({ name: 'google.com', TTL: 60, ...r })),
+});
 
 describe('dohResolver against a local HTTP server', () => {
   it.each([
-    { name: 'A records', body: answer({ type: 1, data: '142.250.183.14' }, { type: 1, data: '142.250.183.46' }), addresses: ['142.250.183.14', '142.250.183.46'] },
+    {
+      name: 'A records',
+      body: answer({ type: 1, data: '142.250.183.14' }, { type: 1, data: '142.250.183.46' }),
+      addresses: ['142.250.183.14', '142.250.183.46'],
+    },
     { name: 'AAAA records too', body: answer({ type: 28, data: '2a00:1450::200e' }), addresses: ['2a00:1450::200e'] },
-    { name: 'a CNAME before the address', body: answer({ type: 5, data: 'alias.example.' }, { type: 1, data: '93.184.215.14' }), addresses: ['93.184.215.14'] },
+    {
+      name: 'a CNAME before the address',
+      body: answer({ type: 5, data: 'alias.example.' }, { type: 1, data: '93.184.215.14' }),
+      addresses: ['93.184.215.14'],
+    },
     { name: 'no Answer at all', body: { Status: 0 }, addresses: [] },
     { name: 'an empty Answer', body: answer(), addresses: [] },
-    { name: 'only records without addresses', body: answer({ type: 5, data: 'alias.example.' }, { type: 1, data: 42 }), addresses: [] },
+    {
+      name: 'only records without addresses',
+      body: answer({ type: 5, data: 'alias.example.' }, { type: 1, data: 42 }),
+      addresses: [],
+    },
   ])('answers with $name', async ({ body, addresses }) => {
     handle = json(body);
     await expect(dohResolver({ endpoint }).lookup('google.com')).resolves.toEqual(addresses);
@@ -73,7 +88,10 @@ describe('dohResolver against a local HTTP server', () => {
     { name: 'a 404', handler: json({}, 404) },
     { name: 'NXDOMAIN', handler: json({ Status: 3 }) },
     { name: 'SERVFAIL', handler: json({ Status: 2 }) },
-    { name: 'a body that is not JSON', handler: (_: IncomingMessage, res: ServerResponse) => res.end('<html>captive portal</html>') },
+    {
+      name: 'a body that is not JSON',
+      handler: (_: IncomingMessage, res: ServerResponse) => res.end('<html>captive portal</html>'),
+    },
     { name: 'a dropped connection', handler: (req: IncomingMessage) => req.socket.destroy() },
   ])('fails with a socket error on $name', async ({ handler }) => {
     handle = handler;
@@ -105,7 +123,9 @@ describe('dohResolver against a local HTTP server', () => {
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const port = (closed.address() as AddressInfo).port;
     await new Promise<void>((resolve) => closed.close(() => resolve()));
-    await expect(dohResolver({ endpoint: `http://127.0.0.1:${port}/dns-query` }).lookup('google.com')).rejects.toBeInstanceOf(SocketError);
+    await expect(
+      dohResolver({ endpoint: `http://127.0.0.1:${port}/dns-query` }).lookup('google.com'),
+    ).rejects.toBeInstanceOf(SocketError);
   });
 
   it('waits ten seconds by default before giving up', async () => {

@@ -36,7 +36,11 @@ function addressesOf(body: DnsJsonAnswer): string[] {
  * Browsers and WebViews have no DNS API, so the lookup goes over HTTPS to a
  * public resolver. Every way of not getting an answer is a SocketError.
  */
-export function dohResolver({ endpoint, timeoutMs = DOH_TIMEOUT_MS, fetch: doFetch = globalThis.fetch }: DohOptions): DnsResolver {
+export function dohResolver({
+  endpoint,
+  timeoutMs = DOH_TIMEOUT_MS,
+  fetch: doFetch = globalThis.fetch,
+}: DohOptions): DnsResolver {
   return {
     async lookup(host: string): Promise<string[]> {
       const url = new URL(endpoint);

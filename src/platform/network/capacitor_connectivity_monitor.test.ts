@@ -60,7 +60,11 @@ describe('CapacitorConnectivityMonitor', () => {
   });
 
   it.each([
-    { name: 'a plugin error', rejection: Object.assign(new Error('Network plugin is not implemented on web'), { code: 'UNIMPLEMENTED' }), text: 'Network plugin is not implemented on web' },
+    {
+      name: 'a plugin error',
+      rejection: Object.assign(new Error('Network plugin is not implemented on web'), { code: 'UNIMPLEMENTED' }),
+      text: 'Network plugin is not implemented on web',
+    },
     { name: 'a bare text', rejection: 'bridge down', text: 'bridge down' },
   ])('turns $name of the check into a PlatformError', async ({ rejection, text }) => {
     plugin.getStatus.mockRejectedValue(rejection);

@@ -76,7 +76,10 @@ const viewerKit = vi.hoisted(() => {
   return {
     PDFViewer,
     EventBus,
-    PDFLinkService: class { setViewer() {} setDocument() {} },
+    PDFLinkService: class {
+      setViewer() {}
+      setDocument() {}
+    },
   };
 });
 vi.mock('pdfjs-dist/legacy/web/pdf_viewer.mjs', () => viewerKit);
@@ -94,7 +97,13 @@ beforeEach(() => {
   workers.length = 0;
   viewers.length = 0;
   eventBuses.length = 0;
-  vi.stubGlobal('ResizeObserver', class { observe() {} disconnect() {} });
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      observe() {}
+      disconnect() {}
+    },
+  );
   vi.stubGlobal(
     'Worker',
     class {
@@ -146,7 +155,10 @@ describe('the pdf.js engine', () => {
     engine.warmUp!();
     engine.open(bytes());
     await flush();
-    expect(workers.map((w) => w.url.replace(/^http:\/\/[^/]+/, ''))).toEqual(['/pdfjs/pdf.worker.min.mjs', '/pdfjs/pdf.renderer.min.mjs']);
+    expect(workers.map((w) => w.url.replace(/^http:\/\/[^/]+/, ''))).toEqual([
+      '/pdfjs/pdf.worker.min.mjs',
+      '/pdfjs/pdf.renderer.min.mjs',
+    ]);
     expect(workers[1].options).toEqual({ type: 'module' });
     expect(pdfjs.GlobalWorkerOptions.rendererPorts).toHaveLength(1);
     expect(pdfjs.GlobalWorkerOptions.rendererPorts[0]).toBeInstanceOf(Worker);
@@ -426,7 +438,9 @@ describe('the pdf.js engine', () => {
       // An answer that never comes holds nothing for long.
       const stuck = await rehearsing();
       const silent = pdfDoc(2);
-      silent.getPage.mockImplementation((n) => (n === 2 ? new Promise<typeof silent.page>(() => {}) : Promise.resolve(silent.page)));
+      silent.getPage.mockImplementation((n) =>
+        n === 2 ? new Promise<typeof silent.page>(() => {}) : Promise.resolve(silent.page),
+      );
       stuck.pdf.resolve(silent);
       await vi.advanceTimersByTimeAsync(0);
       stuck.controller.abort();

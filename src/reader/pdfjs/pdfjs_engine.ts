@@ -5,6 +5,7 @@ import type { OpenOptions, PdfEngine } from '../pdf_engine';
 import { PdfjsDocument, type PdfjsOpening } from './document';
 import { afterLetGo, letGo } from './letting_go';
 import { rehearse } from './rehearsal';
+import { rehearsalDocument } from './rehearsal_document';
 import { fileUrl, sharedWorker } from './workers';
 
 export function createPdfjsEngine(): PdfEngine {
@@ -42,9 +43,7 @@ export function createPdfjsEngine(): PdfEngine {
         (n === 1 ? firstPage : document.getPage(n)).then((page) =>
           page.getOperatorList({ annotationMode: AnnotationMode.DISABLE }),
         );
-      firstShown
-        .then((n) => prepare(Number.isInteger(n) && n >= 1 && n <= document.numPages ? n : 1))
-        .catch(() => {});
+      firstShown.then((n) => prepare(Number.isInteger(n) && n >= 1 && n <= document.numPages ? n : 1)).catch(() => {});
       return new PdfjsDocument(document, firstPage, destroy);
     });
     return { promise, cancel: destroy };
@@ -55,5 +54,6 @@ export function createPdfjsEngine(): PdfEngine {
     },
     open,
     rehearse: (bytes, signal) => rehearse(open, bytes, signal),
+    rehearsalDocument: () => rehearsalDocument(),
   };
 }

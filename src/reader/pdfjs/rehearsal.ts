@@ -55,8 +55,7 @@ export async function rehearse(
     stage?.box.remove();
     // A document let go while the viewer still waits for some of its pages has pdf.js log an error for
     // each, so a stopped rehearsal waits for those answers (briefly); the next opening waits for it.
-    const answered =
-      view && doc ? Promise.race([doc.pagesKnown(), delay(REHEARSAL_PAGES_WAIT_MS)]) : Promise.resolve();
+    const answered = view && doc ? Promise.race([doc.pagesKnown(), delay(REHEARSAL_PAGES_WAIT_MS)]) : Promise.resolve();
     holdNextOpeningFor(answered.then(() => opening.cancel()));
   }
 }

@@ -4,7 +4,8 @@ import type { SearchMarks } from '../search/chapter_search';
 import { addCompanionText } from './companion_layer';
 import { PageMarks, type MarkedPage } from './search_marks';
 
-const pages = (n: number): MarkedPage[] => Array.from({ length: n }, (_, i) => ({ id: i + 1, div: document.createElement('div') }));
+const pages = (n: number): MarkedPage[] =>
+  Array.from({ length: n }, (_, i) => ({ id: i + 1, div: document.createElement('div') }));
 
 /** Hits on pages 2 and 4, the current one on page 4. */
 const marks: SearchMarks = {

@@ -69,7 +69,14 @@ export class PageMarks {
 
   private frame(page: MarkedPage, marks: SearchMarks | null): void {
     const framed = !this.layoutOf || !this.ranges;
-    const state = !framed || !marks ? undefined : marks.current?.page === page.id ? 'current' : marks.hitsOn(page.id).length > 0 ? 'hit' : undefined;
+    const state =
+      !framed || !marks
+        ? undefined
+        : marks.current?.page === page.id
+          ? 'current'
+          : marks.hitsOn(page.id).length > 0
+            ? 'hit'
+            : undefined;
     if (state) page.div.dataset.searchHit = state;
     else delete page.div.dataset.searchHit;
   }

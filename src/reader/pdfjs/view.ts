@@ -333,7 +333,9 @@ export class PdfjsView implements PdfView {
     const { clientHeight, clientWidth } = this.container;
     const inView = (at: number, start: number, size: number) => at >= start + size * 0.1 && at <= start + size * 0.8;
     this.container.scrollTo({
-      top: inView(top, this.container.scrollTop, clientHeight) ? this.container.scrollTop : top - clientHeight * REVEAL_AT,
+      top: inView(top, this.container.scrollTop, clientHeight)
+        ? this.container.scrollTop
+        : top - clientHeight * REVEAL_AT,
       left: inView(left, this.container.scrollLeft, clientWidth) ? this.container.scrollLeft : left - clientWidth * 0.1,
     });
   }

@@ -205,7 +205,9 @@ export class ChapterSearch {
   private publish(state: SearchState, reveal = false): void {
     this.state = state;
     const { query, hits } = this;
-    const current = this.current ? { page: this.current.page, ...hits[this.current.page - 1]![this.current.index] } : null;
+    const current = this.current
+      ? { page: this.current.page, ...hits[this.current.page - 1]![this.current.index] }
+      : null;
     this.target.showHits(query ? { query, hitsOn: (page) => hits[page - 1] ?? [], current } : null);
     if (reveal && current) this.target.reveal(current);
     for (const listener of this.listeners) listener();

@@ -52,18 +52,26 @@ describe('findMatches', () => {
     // Spaces.
     { rule: 'only spaces finds nothing', text: 'भारत का इतिहास', query: '   ', hits: [] },
     { rule: 'empty finds nothing', text: 'भारत', query: '', hits: [] },
-    { rule: 'a line break or spaces count as one space', text: 'भारत\nका  इतिहास', query: 'भारत का इतिहास', hits: ['भारत\nका  इतिहास'] },
+    {
+      rule: 'a line break or spaces count as one space',
+      text: 'भारत\nका  इतिहास',
+      query: 'भारत का इतिहास',
+      hits: ['भारत\nका  इतिहास'],
+    },
     { rule: 'spaces around the query do not count', text: 'का भारत का', query: ' भारत ', hits: ['भारत'] },
     { rule: 'regular-expression characters are plain', text: 'प्रश्न (1) और 1.5', query: '(1)', hits: ['(1)'] },
   ])('$rule', ({ text, query, hits }) => {
     expect(found(text, query)).toEqual(hits);
   });
 
-  it.each([...'\u0958\u0959\u095a\u095b\u095c\u095d\u095e\u095f'])('finds %s by its letter without nukta, and the other way', (letter) => {
-    const base = letter.normalize('NFD')[0];
-    expect(found(`अ${letter}अ`, base)).toEqual([letter]);
-    expect(found(`अ${base}अ`, letter)).toEqual([base]);
-  });
+  it.each([...'\u0958\u0959\u095a\u095b\u095c\u095d\u095e\u095f'])(
+    'finds %s by its letter without nukta, and the other way',
+    (letter) => {
+      const base = letter.normalize('NFD')[0];
+      expect(found(`अ${letter}अ`, base)).toEqual([letter]);
+      expect(found(`अ${base}अ`, letter)).toEqual([base]);
+    },
+  );
 
   it('covers a nukta or joiner next to what matched, so a highlight never splits a letter', () => {
     expect(found('बाग़ में', 'बाग')).toEqual(['बाग\u093c']);

@@ -129,11 +129,7 @@ export function foldText(text: string): FoldedText {
   const { units, starts, ends } = chars;
   for (let k = 0; k < units.length; k++) {
     const unit = units[k];
-    if (
-      units[k + 1] === VIRAMA &&
-      CLASS_OF_NASAL[unit] !== undefined &&
-      CLASS_NASAL.get(units[k + 2]) === unit
-    ) {
+    if (units[k + 1] === VIRAMA && CLASS_OF_NASAL[unit] !== undefined && CLASS_NASAL.get(units[k + 2]) === unit) {
       out.push(ANUSVARA, starts[k], ends[k + 1]);
       k++;
     } else out.push(unit, starts[k], ends[k]);

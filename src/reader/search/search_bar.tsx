@@ -69,13 +69,25 @@ export function SearchBar({ target, onClose }: SearchBarProps) {
       <span className="search-count" role="status" aria-live="polite" aria-busy={!state.done}>
         {countText(state)}
       </span>
-      <button type="button" className="search-step" aria-label="पिछला परिणाम" disabled={none} onClick={() => search?.previous()}>
+      <button
+        type="button"
+        className="search-step"
+        aria-label="पिछला परिणाम"
+        disabled={none}
+        onClick={() => search?.previous()}
+      >
         {/* Material's keyboard_arrow_up. */}
         <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false">
           <path fill="currentColor" d="M7.41 15.41 12 10.83l4.59 4.58L18 14l-6-6-6 6z" />
         </svg>
       </button>
-      <button type="button" className="search-step" aria-label="अगला परिणाम" disabled={none} onClick={() => search?.next()}>
+      <button
+        type="button"
+        className="search-step"
+        aria-label="अगला परिणाम"
+        disabled={none}
+        onClick={() => search?.next()}
+      >
         {/* Material's keyboard_arrow_down. */}
         <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false">
           <path fill="currentColor" d="M7.41 8.59 12 13.17l4.59-4.58L18 10l-6 6-6-6z" />

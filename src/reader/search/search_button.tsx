@@ -3,7 +3,15 @@ import type { Ref } from 'react';
 import './search.css';
 
 /** The chapter's search control at the end of its top bar. */
-export function SearchButton({ open, onOpen, ref }: { open: boolean; onOpen: () => void; ref?: Ref<HTMLButtonElement> }) {
+export function SearchButton({
+  open,
+  onOpen,
+  ref,
+}: {
+  open: boolean;
+  onOpen: () => void;
+  ref?: Ref<HTMLButtonElement>;
+}) {
   return (
     <button
       ref={ref}
