@@ -44,7 +44,12 @@ onmessage = (e) => {
   return { page, worker: times, deviceMemory: memory ?? null };
 }
 
-export async function measureLoops(browser: Browser, origin: string, session: SessionOptions, repeats = 3): Promise<LoopTimes> {
+export async function measureLoops(
+  browser: Browser,
+  origin: string,
+  session: SessionOptions,
+  repeats = 3,
+): Promise<LoopTimes> {
   const s = await openSession(browser, session);
   try {
     await s.page.goto(`${origin}/calibration`); // a 404 of our own server: any page of that origin will do

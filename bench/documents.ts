@@ -5,7 +5,17 @@
 // measured otherwise, and the bench taps that chapter's card: the app opens it as
 // it opens any chapter, and nothing in the app knows about the bench.
 import { createHash } from 'node:crypto';
-import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { join } from 'node:path';
 import { fixturePdf } from './fixture_pdf.ts';
 import { scannedPdf } from './scanned_pdf.ts';
@@ -27,12 +37,47 @@ export interface DocumentSpec {
 const PDF_GENERATORS = ['bench/pdf_writer.ts'];
 
 export const DOCUMENTS: readonly DocumentSpec[] = [
-  { name: 'gch2', chapter: 'gch2', what: 'short chapter', realChapter: true, generate: () => fixturePdf(2), generator: [...PDF_GENERATORS, 'bench/fixture_pdf.ts'] },
-  { name: 'hch5', chapter: 'hch5', what: 'medium chapter', realChapter: true, generate: () => fixturePdf(25), generator: [...PDF_GENERATORS, 'bench/fixture_pdf.ts'] },
-  { name: 'pch10', chapter: 'pch10', what: 'long chapter', realChapter: true, generate: () => fixturePdf(84), generator: [...PDF_GENERATORS, 'bench/fixture_pdf.ts'] },
+  {
+    name: 'gch2',
+    chapter: 'gch2',
+    what: 'short chapter',
+    realChapter: true,
+    generate: () => fixturePdf(2),
+    generator: [...PDF_GENERATORS, 'bench/fixture_pdf.ts'],
+  },
+  {
+    name: 'hch5',
+    chapter: 'hch5',
+    what: 'medium chapter',
+    realChapter: true,
+    generate: () => fixturePdf(25),
+    generator: [...PDF_GENERATORS, 'bench/fixture_pdf.ts'],
+  },
+  {
+    name: 'pch10',
+    chapter: 'pch10',
+    what: 'long chapter',
+    realChapter: true,
+    generate: () => fixturePdf(84),
+    generator: [...PDF_GENERATORS, 'bench/fixture_pdf.ts'],
+  },
   // Neither slot is the rehearsal's chapter (src/content.ts), which the app opens on its own.
-  { name: 'scan', chapter: 'hch3', what: 'phone scan, 32 JPEG pages', realChapter: false, generate: () => scannedPdf(32), generator: [...PDF_GENERATORS, 'bench/scanned_pdf.ts'] },
-  { name: 'typeset', chapter: 'gch5', what: 'typeset by groff + Ghostscript', realChapter: false, generate: () => typesetPdf(10), generator: [...PDF_GENERATORS, 'bench/scanned_pdf.ts', 'bench/typeset_pdf.ts'] },
+  {
+    name: 'scan',
+    chapter: 'hch3',
+    what: 'phone scan, 32 JPEG pages',
+    realChapter: false,
+    generate: () => scannedPdf(32),
+    generator: [...PDF_GENERATORS, 'bench/scanned_pdf.ts'],
+  },
+  {
+    name: 'typeset',
+    chapter: 'gch5',
+    what: 'typeset by groff + Ghostscript',
+    realChapter: false,
+    generate: () => typesetPdf(10),
+    generator: [...PDF_GENERATORS, 'bench/scanned_pdf.ts', 'bench/typeset_pdf.ts'],
+  },
 ];
 
 export const DOCUMENT_NAMES = DOCUMENTS.map((d) => d.name);

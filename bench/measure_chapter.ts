@@ -55,7 +55,12 @@ async function shot(page: Page, opts: MeasureOptions, name: string): Promise<voi
   await page.screenshot({ path: join(opts.root, 'test-results/shots', `bench-${name}.png`) });
 }
 
-async function readingFigures(session: Session, state: ProbeState, reference: number, opts: MeasureOptions): Promise<Figures> {
+async function readingFigures(
+  session: Session,
+  state: ProbeState,
+  reference: number,
+  opts: MeasureOptions,
+): Promise<Figures> {
   const { page } = session;
   const since = (t: number | null) => (t === null ? null : t - reference);
   let scroll: ScrollResult | null = null;
@@ -115,7 +120,8 @@ async function cardToTap(
     await sleep(100);
     centre = await page.evaluate(cardCentre, { screen, index });
   }
-  if (!centre) throw new Error(`${screen}'s grid was never shown (is the connectivity gate showing the device offline?)`);
+  if (!centre)
+    throw new Error(`${screen}'s grid was never shown (is the connectivity gate showing the device offline?)`);
   await onShown?.();
   await sleep(500); // a quick tap: the screen's own start-up work is not the next screen's
   return (await page.evaluate(cardCentre, { screen, index })) ?? centre;
@@ -157,13 +163,19 @@ export async function measureQuillora(
   await shot(page, opts, `${doc.name}-quillora${row ? `-${row.key}` : ''}`);
   if (state.tapAt === null) throw new Error('the tap never reached the page');
   if (row) {
-    const value = row.measure ? await row.measure(page, state) : state.firstInk === null ? null : state.firstInk - state.tapAt;
+    const value = row.measure
+      ? await row.measure(page, state)
+      : state.firstInk === null
+        ? null
+        : state.firstInk - state.tapAt;
     return { [row.key]: value, canvasSeen: state.canvasSeen ? 1 : 0 };
   }
   const figures = await readingFigures(session, state, state.tapAt, opts);
   const heapBeforeTap = menuHeap.value;
   // What the reader's canvas budget was sized by (src/reader/page_budget.ts).
-  const deviceMemory = await page.evaluate(() => (navigator as Navigator & { deviceMemory?: number }).deviceMemory ?? null);
+  const deviceMemory = await page.evaluate(
+    () => (navigator as Navigator & { deviceMemory?: number }).deviceMemory ?? null,
+  );
   const heapAdded = figures.heap !== null && heapBeforeTap !== null ? figures.heap - heapBeforeTap : null;
   return { ...figures, heapBeforeTap, heapAdded, deviceMemory };
 }

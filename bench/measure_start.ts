@@ -29,7 +29,8 @@ export function installStartProbe(): void {
     const home = document.querySelector('[data-screen="HomePage"]');
     if (home && !home.classList.contains('ion-page-hidden') && !home.classList.contains('ion-page-invisible')) {
       const r = home.getBoundingClientRect();
-      if (Math.abs(r.top) < 1 && r.height > 0 && getComputedStyle(home).opacity === '1') state.homeShown = performance.now();
+      if (Math.abs(r.top) < 1 && r.height > 0 && getComputedStyle(home).opacity === '1')
+        state.homeShown = performance.now();
     }
     if (state.homeShown === null) requestAnimationFrame(look);
   };
@@ -39,7 +40,10 @@ export function installStartProbe(): void {
 export async function measureStart(session: Session, origin: string, timeoutMs: number): Promise<Figures> {
   const { page } = session;
   await page.goto(`${origin}/`);
-  const shown = await page.waitForFunction(() => window.__start?.homeShown ?? false, undefined, { timeout: timeoutMs, polling: 100 });
+  const shown = await page.waitForFunction(() => window.__start?.homeShown ?? false, undefined, {
+    timeout: timeoutMs,
+    polling: 100,
+  });
   const shownAt = (await shown.jsonValue()) as number;
   await new Promise((r) => setTimeout(r, 1000)); // paint timing entries arrive a little after the frame they describe
   return page.evaluate((shownAt) => {

@@ -38,7 +38,10 @@ describe('bench options', () => {
   it('reads the port and the documents folder from the environment unless given', () => {
     const env = { BENCH_PORT: '4300', BENCH_DOCS_FROM: '/pdfs' };
     expect(parseOptions([], env)).toMatchObject({ port: 4300, docsFrom: '/pdfs' });
-    expect(parseOptions(['--port', '4400', '--docs-from', '/other'], env)).toMatchObject({ port: 4400, docsFrom: '/other' });
+    expect(parseOptions(['--port', '4400', '--docs-from', '/other'], env)).toMatchObject({
+      port: 4400,
+      docsFrom: '/other',
+    });
   });
 
   it.each([

@@ -32,7 +32,10 @@ export interface Options {
 }
 
 function list(value: string): string[] {
-  return value.split(',').map((s) => s.trim()).filter(Boolean);
+  return value
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
 }
 
 function number(name: string, value: string, { min = 0, integer = false } = {}): number {
@@ -44,7 +47,8 @@ function number(name: string, value: string, { min = 0, integer = false } = {}):
 }
 
 function oneOf<T extends string>(name: string, values: readonly T[], value: string): T {
-  if (!(values as readonly string[]).includes(value)) throw new Error(`Unknown ${name} "${value}" (known: ${values.join(', ')})`);
+  if (!(values as readonly string[]).includes(value))
+    throw new Error(`Unknown ${name} "${value}" (known: ${values.join(', ')})`);
   return value as T;
 }
 
@@ -77,7 +81,11 @@ export function parseOptions(argv: readonly string[], env: Readonly<Record<strin
   for (const d of docs) oneOf('document', DOCUMENT_NAMES, d);
   const contenders = list(values.contenders ?? CONTENDERS.join(',')).map((c) => oneOf('contender', CONTENDERS, c));
   const names = PHONE_PROFILES.map((p) => p.name);
-  const chosen = values.profile ? list(values.profile).map((p) => oneOf('profile', names, p)) : quick ? [names[0]] : names;
+  const chosen = values.profile
+    ? list(values.profile).map((p) => oneOf('profile', names, p))
+    : quick
+      ? [names[0]]
+      : names;
   // --throttle keeps its old meaning: the CPU rate, now of every profile measured.
   const rate = values.throttle === undefined ? null : number('throttle', values.throttle, { min: 1 });
   const profiles = chosen.map((name) => {

@@ -15,13 +15,19 @@ export class PdfWriter {
 
   stream(dict: string, data: Buffer): number {
     return this.add(
-      Buffer.concat([Buffer.from(`<< ${dict} /Length ${data.length} >>\nstream\n`, 'latin1'), data, Buffer.from('\nendstream')]),
+      Buffer.concat([
+        Buffer.from(`<< ${dict} /Length ${data.length} >>\nstream\n`, 'latin1'),
+        data,
+        Buffer.from('\nendstream'),
+      ]),
     );
   }
 
   /** An A4 page by default; `resources` is the body of its /Resources dictionary. */
   page(content: number, resources: string, mediaBox = '0 0 595 842'): number {
-    const n = this.add(`<< /Type /Page /Parent ${this.tree} 0 R /MediaBox [${mediaBox}] /Contents ${content} 0 R /Resources << ${resources} >> >>`);
+    const n = this.add(
+      `<< /Type /Page /Parent ${this.tree} 0 R /MediaBox [${mediaBox}] /Contents ${content} 0 R /Resources << ${resources} >> >>`,
+    );
     this.kids.push(n);
     return n;
   }

@@ -56,7 +56,16 @@ export function installProbe(): void {
   // wrappers do, so the cost added to every contender's drawing stays tiny.
   const dirty = new Set<HTMLCanvasElement>();
   const proto = CanvasRenderingContext2D.prototype as unknown as Record<string, (...a: unknown[]) => unknown>;
-  for (const name of ['fill', 'stroke', 'fillRect', 'strokeRect', 'fillText', 'strokeText', 'drawImage', 'putImageData']) {
+  for (const name of [
+    'fill',
+    'stroke',
+    'fillRect',
+    'strokeRect',
+    'fillText',
+    'strokeText',
+    'drawImage',
+    'putImageData',
+  ]) {
     const original = proto[name];
     if (typeof original !== 'function') continue;
     proto[name] = function (this: CanvasRenderingContext2D, ...args: unknown[]) {

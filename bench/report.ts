@@ -53,7 +53,11 @@ export interface ProfileRuns {
   rows: Record<string, Figures[]>;
 }
 
-export function emptyRuns(docs: readonly DocInfo[], contenders: readonly Contender[], rows: readonly QuilloraRow[]): ProfileRuns {
+export function emptyRuns(
+  docs: readonly DocInfo[],
+  contenders: readonly Contender[],
+  rows: readonly QuilloraRow[],
+): ProfileRuns {
   return {
     appStart: [],
     viewerBaseHeap: [],
@@ -79,7 +83,10 @@ export interface Measured {
   chromium: string;
 }
 
-function profileTable(m: Measured, profile: Options['profiles'][number]): { text: string[]; summary: Record<string, unknown> } {
+function profileTable(
+  m: Measured,
+  profile: Options['profiles'][number],
+): { text: string[]; summary: Record<string, unknown> } {
   const { opts, docs } = m;
   const runs = m.runs[profile.name];
   const out: string[] = [`=== ${profile.name}: ${profile.label} ===`];
@@ -92,17 +99,26 @@ function profileTable(m: Measured, profile: Options['profiles'][number]): { text
     for (const c of opts.contenders) perContender[c] = summaries(runs.chapters[doc.name][c], CHAPTER_METRICS);
     chapters[doc.name] = perContender;
     const served = doc.name === doc.chapter ? '' : `, opened as ${doc.chapter}`;
-    out.push(`${doc.name} (${doc.what}${served}): ${doc.path}, ${doc.pages} pages, ${(doc.bytes / 1024).toFixed(0)} KB (${doc.source})`);
+    out.push(
+      `${doc.name} (${doc.what}${served}): ${doc.path}, ${doc.pages} pages, ${(doc.bytes / 1024).toFixed(0)} KB (${doc.source})`,
+    );
     out.push(
       formatTable(
         ['figure', ...opts.contenders.map((c) => LABELS[c])],
-        comparisonRows(CHAPTER_METRICS, opts.contenders, PEERS.filter((p) => opts.contenders.includes(p)), perContender),
+        comparisonRows(
+          CHAPTER_METRICS,
+          opts.contenders,
+          PEERS.filter((p) => opts.contenders.includes(p)),
+          perContender,
+        ),
       ),
     );
     for (const c of opts.contenders) {
       const r = runs.chapters[doc.name][c];
       if (r.length && r.every((f) => !f.canvasSeen)) {
-        out.push(`Note: ${LABELS[c]} never made a canvas (gave up after ${opts.noCanvasMs / 1000} s): its figures say nothing about reading.`);
+        out.push(
+          `Note: ${LABELS[c]} never made a canvas (gave up after ${opts.noCanvasMs / 1000} s): its figures say nothing about reading.`,
+        );
       }
     }
     out.push('');
@@ -111,7 +127,11 @@ function profileTable(m: Measured, profile: Options['profiles'][number]): { text
   if (m.rows.length) {
     for (const row of m.rows) rows[row.key] = summarize(runs.rows[row.key].map((f) => f[row.key]));
     const defs: MetricDef[] = m.rows.map((r) => ({ key: r.key, label: r.label, unit: 'ms' }));
-    out.push('Quillora only:', formatTable(['figure', 'Quillora'], comparisonRows(defs, ['app'], [], { app: rows })), '');
+    out.push(
+      'Quillora only:',
+      formatTable(['figure', 'Quillora'], comparisonRows(defs, ['app'], [], { app: rows })),
+      '',
+    );
   }
   const appStart = summaries(runs.appStart, START_METRICS);
   if (opts.appStart) {
@@ -122,9 +142,16 @@ function profileTable(m: Measured, profile: Options['profiles'][number]): { text
     text: out,
     summary: {
       chapters: Object.fromEntries(
-        docs.map((d) => [d.name, Object.fromEntries(opts.contenders.map((c) => [c, { summary: chapters[d.name][c], runs: runs.chapters[d.name][c] }]))]),
+        docs.map((d) => [
+          d.name,
+          Object.fromEntries(
+            opts.contenders.map((c) => [c, { summary: chapters[d.name][c], runs: runs.chapters[d.name][c] }]),
+          ),
+        ]),
       ),
-      rows: Object.fromEntries(m.rows.map((r) => [r.key, { label: r.label, doc: r.doc, summary: rows[r.key], runs: runs.rows[r.key] }])),
+      rows: Object.fromEntries(
+        m.rows.map((r) => [r.key, { label: r.label, doc: r.doc, summary: rows[r.key], runs: runs.rows[r.key] }]),
+      ),
       viewerBaseHeap: { summary: summarize(runs.viewerBaseHeap), runs: runs.viewerBaseHeap },
       appStart: opts.appStart ? { summary: appStart, runs: runs.appStart } : null,
     },
@@ -173,7 +200,9 @@ export function resultJson(root: string, m: Measured, text: string, now: Date): 
     when: now.toISOString(),
     commit: gitCommit(root),
     machine: { cpu: cpus()[0]?.model ?? null, cores: cpus().length, chromium: m.chromium },
-    versions: Object.fromEntries(['pdfjs-dist', 'react-pdf', 'react', '@ionic/react'].map((name) => [name, packageVersion(root, name)])),
+    versions: Object.fromEntries(
+      ['pdfjs-dist', 'react-pdf', 'react', '@ionic/react'].map((name) => [name, packageVersion(root, name)]),
+    ),
     settings: {
       quick: opts.quick,
       runs: opts.runs,

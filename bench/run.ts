@@ -37,7 +37,8 @@ function build(): void {
 
 function checkBuilt(): void {
   if (!existsSync(join(ROOT, 'dist/index.html'))) throw new Error('dist/ is not built; run without --no-build');
-  if (!existsSync(join(ROOT, 'dist-bench/react-pdf/index.html'))) throw new Error('dist-bench/ is not built; run without --no-build');
+  if (!existsSync(join(ROOT, 'dist-bench/react-pdf/index.html')))
+    throw new Error('dist-bench/ is not built; run without --no-build');
 }
 
 async function launch(): Promise<Browser> {
@@ -57,7 +58,12 @@ const ms = (v: number | null | undefined) => (v == null ? '—' : `${Math.round(
 
 /** How slow each profile makes a busy loop on the page and in a worker, against machine speed. */
 async function calibrate(browser: Browser, origin: string, opts: Options, quota: ThreadQuota, repeats: number) {
-  const machineSpeed: LoopTimes = await measureLoops(browser, origin, { cpuRate: 1, deviceMemoryGb: null, quota }, repeats);
+  const machineSpeed: LoopTimes = await measureLoops(
+    browser,
+    origin,
+    { cpuRate: 1, deviceMemoryGb: null, quota },
+    repeats,
+  );
   const calibrations: Record<string, Calibration> = {};
   for (const p of opts.profiles) {
     const slowed = await measureLoops(browser, origin, sessionFor(p, quota), repeats);
@@ -117,14 +123,18 @@ async function main(): Promise<void> {
     ? startThreadQuota(1, { mainThread: opts.mainThread === 'quota' })
     : noThreadQuota('--no-thread-quota');
   const throttling = {
-    threadQuota: quota.active ? `every renderer thread${quota.coversMainThread ? '' : ' but the main thread'}: 1/rate of a core each (cgroup v1 cpu quota)` : `off: ${quota.reason}`,
+    threadQuota: quota.active
+      ? `every renderer thread${quota.coversMainThread ? '' : ' but the main thread'}: 1/rate of a core each (cgroup v1 cpu quota)`
+      : `off: ${quota.reason}`,
     mainThread: quota.coversMainThread ? 'thread quota' : 'CDP Emulation.setCPUThrottlingRate',
   };
   log(
     `Chromium ${browser.version()}, ${opts.runs} run(s), profiles: ${opts.profiles.map((p) => p.name).join(', ')}; ` +
       `docs: ${docs.map((d) => `${d.name} (${d.pages} p, ${d.source})`).join(', ')}`,
   );
-  log(`Slowing: main thread by ${throttling.mainThread}; other renderer threads: ${quota.active ? (quota.coversMainThread ? 'the same quota' : 'a quota each') : `not slowed (${quota.reason})`}`);
+  log(
+    `Slowing: main thread by ${throttling.mainThread}; other renderer threads: ${quota.active ? (quota.coversMainThread ? 'the same quota' : 'a quota each') : `not slowed (${quota.reason})`}`,
+  );
 
   const { machineSpeed, calibrations } = await calibrate(browser, peerOrigin, opts, quota, opts.calibrateOnly ? 5 : 3);
   if (opts.calibrateOnly) {
@@ -137,7 +147,9 @@ async function main(): Promise<void> {
 
   const measure: MeasureOptions = { ...opts, root: ROOT };
   const rows = QUILLORA_ROWS.filter((r) => docs.some((d) => d.name === r.doc));
-  const runs: Record<string, ProfileRuns> = Object.fromEntries(opts.profiles.map((p) => [p.name, emptyRuns(docs, opts.contenders, rows)]));
+  const runs: Record<string, ProfileRuns> = Object.fromEntries(
+    opts.profiles.map((p) => [p.name, emptyRuns(docs, opts.contenders, rows)]),
+  );
   const errors: string[] = [];
   const noCanvas = new Set<string>();
 
@@ -146,15 +158,27 @@ async function main(): Promise<void> {
       const r = runs[profile.name];
       const tag = `run ${run} ${profile.name}`;
       if (opts.appStart) {
-        const f = await inSession(browser, profile, quota, `${tag} app start`, errors, (s) => measureStart(s, appOrigin, opts.timeoutMs), [installStartProbe]);
+        const f = await inSession(
+          browser,
+          profile,
+          quota,
+          `${tag} app start`,
+          errors,
+          (s) => measureStart(s, appOrigin, opts.timeoutMs),
+          [installStartProbe],
+        );
         if (f) {
           r.appStart.push(f);
-          log(`${tag} app start: JS+CSS ${((f.jsCssGzip ?? 0) / 1024).toFixed(1)} KB gzip, splash ${ms(f.splashFrame)}, FCP ${ms(f.fcp)}, home at ${ms(f.homeShown)}`);
+          log(
+            `${tag} app start: JS+CSS ${((f.jsCssGzip ?? 0) / 1024).toFixed(1)} KB gzip, splash ${ms(f.splashFrame)}, FCP ${ms(f.fcp)}, home at ${ms(f.homeShown)}`,
+          );
         }
       }
       let viewerBase: number | null = null;
       if (opts.contenders.includes('pdfjs-viewer')) {
-        viewerBase = await inSession(browser, profile, quota, `${tag} pdf.js page without a document`, errors, (s) => peerBaseHeap(s, peerOrigin, 'pdfjs-viewer'));
+        viewerBase = await inSession(browser, profile, quota, `${tag} pdf.js page without a document`, errors, (s) =>
+          peerBaseHeap(s, peerOrigin, 'pdfjs-viewer'),
+        );
         r.viewerBaseHeap.push(viewerBase);
       }
       for (const doc of docs) {
@@ -163,10 +187,13 @@ async function main(): Promise<void> {
           // A reader that drew no canvas at all will not draw one next time either.
           if (noCanvas.has(key)) continue;
           const f = await inSession(browser, profile, quota, `${tag} ${doc.name} ${contender}`, errors, (s) =>
-            contender === 'quillora' ? measureQuillora(s, appOrigin, doc, measure) : measurePeer(s, peerOrigin, contender, doc, measure),
+            contender === 'quillora'
+              ? measureQuillora(s, appOrigin, doc, measure)
+              : measurePeer(s, peerOrigin, contender, doc, measure),
           );
           if (!f) continue;
-          if (contender === 'pdfjs-viewer') f.heapAdded = f.heap !== null && viewerBase !== null ? f.heap - viewerBase : null;
+          if (contender === 'pdfjs-viewer')
+            f.heapAdded = f.heap !== null && viewerBase !== null ? f.heap - viewerBase : null;
           r.chapters[doc.name][contender].push(f);
           if (!f.canvasSeen) noCanvas.add(key);
           logChapter(`${tag} ${doc.name} ${contender}`, f);
@@ -174,7 +201,9 @@ async function main(): Promise<void> {
       }
       for (const row of rows) {
         const doc = docs.find((d) => d.name === row.doc)!;
-        const f = await inSession(browser, profile, quota, `${tag} ${row.key}`, errors, (s) => measureQuillora(s, appOrigin, doc, measure, row));
+        const f = await inSession(browser, profile, quota, `${tag} ${row.key}`, errors, (s) =>
+          measureQuillora(s, appOrigin, doc, measure, row),
+        );
         if (f) {
           r.rows[row.key].push(f);
           log(`${tag} ${row.key}: ${ms(f[row.key])}`);

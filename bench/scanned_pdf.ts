@@ -47,7 +47,7 @@ function inkMask(w: number, h: number, random: () => number, pageNo: number, fig
   let y = 230;
   // Chapter heading on the first page, a running head on the others.
   const headSize = pageNo === 1 ? 64 : 30;
-  for (let x = margin + 200; x < w - margin - 200; ) {
+  for (let x = margin + 200; x < w - margin - 200;) {
     const wordW = headSize * (2 + random() * 3);
     word(x, y, wordW, headSize);
     x += wordW + headSize * 0.6;

@@ -66,7 +66,9 @@ export async function openSession(browser: Browser, opts: SessionOptions): Promi
     collectGarbage,
     async heapAfterGc() {
       await collectGarbage();
-      return page.evaluate(() => (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? null);
+      return page.evaluate(
+        () => (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? null,
+      );
     },
   };
 }

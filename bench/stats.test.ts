@@ -77,9 +77,15 @@ describe('cells and tables', () => {
   });
 
   it('aligns columns under a ruled header', () => {
-    expect(formatTable(['figure', 'a'], [['first paint', '10 ms'], ['x', '1']])).toBe(
-      ['figure      | a', '------------|------', 'first paint | 10 ms', 'x           | 1'].join('\n'),
-    );
+    expect(
+      formatTable(
+        ['figure', 'a'],
+        [
+          ['first paint', '10 ms'],
+          ['x', '1'],
+        ],
+      ),
+    ).toBe(['figure      | a', '------------|------', 'first paint | 10 ms', 'x           | 1'].join('\n'));
   });
 
   it('rates every contender against the best peer, not against itself', () => {

@@ -106,7 +106,8 @@ function removeStale(): void {
     if (!name.startsWith(PREFIX) || existsSync(`/proc/${name.slice(PREFIX.length)}`)) continue;
     const dir = join(CPU_CGROUP, name);
     try {
-      for (const sub of readdirSync(dir, { withFileTypes: true })) if (sub.isDirectory()) rmdirSync(join(dir, sub.name));
+      for (const sub of readdirSync(dir, { withFileTypes: true }))
+        if (sub.isDirectory()) rmdirSync(join(dir, sub.name));
       rmdirSync(dir);
     } catch {
       // still in use by something: leave it
@@ -114,9 +115,13 @@ function removeStale(): void {
   }
 }
 
-export function startThreadQuota(rate: number, { root = process.pid, pollMs = 10, mainThread = true } = {}): ThreadQuota {
+export function startThreadQuota(
+  rate: number,
+  { root = process.pid, pollMs = 10, mainThread = true } = {},
+): ThreadQuota {
   if (process.platform !== 'linux') return noThreadQuota('not Linux');
-  if (!existsSync(join(CPU_CGROUP, 'cpu.cfs_quota_us'))) return noThreadQuota(`no cgroup v1 cpu controller at ${CPU_CGROUP}`);
+  if (!existsSync(join(CPU_CGROUP, 'cpu.cfs_quota_us')))
+    return noThreadQuota(`no cgroup v1 cpu controller at ${CPU_CGROUP}`);
   const base = join(CPU_CGROUP, `${PREFIX}${process.pid}`);
   try {
     removeStale();

@@ -38,8 +38,14 @@ function paragraph(random: () => number): string {
 
 function figure(n: number, random: () => number): string {
   const boxes = 3 + (n % 3);
-  const parts = Array.from({ length: boxes }, (_, i) => `B${i}: box wid 0.9 ht 0.45 "\\f(HBStage ${i + 1}\\fP"${i < boxes - 1 ? '; arrow right 0.3' : ''}`);
-  const wave = Array.from({ length: 12 }, (_, i) => `${(i * 0.35).toFixed(2)}, ${(0.3 + 0.25 * Math.sin(i + n) + random() * 0.1).toFixed(2)}`);
+  const parts = Array.from(
+    { length: boxes },
+    (_, i) => `B${i}: box wid 0.9 ht 0.45 "\\f(HBStage ${i + 1}\\fP"${i < boxes - 1 ? '; arrow right 0.3' : ''}`,
+  );
+  const wave = Array.from(
+    { length: 12 },
+    (_, i) => `${(i * 0.35).toFixed(2)}, ${(0.3 + 0.25 * Math.sin(i + n) + random() * 0.1).toFixed(2)}`,
+  );
   return [
     '.KS',
     '.PS',
@@ -64,11 +70,24 @@ function table(n: number, random: () => number): string {
     const b = (random() * 60).toFixed(1);
     return `${WORDS[(n * 7 + i * 3) % WORDS.length]}\t${a}\t${b}\t${WORDS[(n + i * 5) % WORDS.length]}`;
   });
-  return ['.TS', 'center box tab(\t);', 'cb | cb | cb | cb', 'l | n | n | l .', 'Region\tArea\tShare %\tCrop', '_', ...rows, '.TE'].join('\n');
+  return [
+    '.TS',
+    'center box tab(\t);',
+    'cb | cb | cb | cb',
+    'l | n | n | l .',
+    'Region\tArea\tShare %\tCrop',
+    '_',
+    ...rows,
+    '.TE',
+  ].join('\n');
 }
 
 function equation(n: number): string {
-  return ['.EQ', `x sub ${n} ~=~ {sum from {i=1} to n a sub i y sup i} over {sqrt {1 + lambda sup 2}} ~+~ int from 0 to pi sin theta ~d theta`, '.EN'].join('\n');
+  return [
+    '.EQ',
+    `x sub ${n} ~=~ {sum from {i=1} to n a sub i y sup i} over {sqrt {1 + lambda sup 2}} ~+~ int from 0 to pi sin theta ~d theta`,
+    '.EN',
+  ].join('\n');
 }
 
 /** groff source of a chapter of `sections` sections; the same seed gives the same text. */
@@ -110,7 +129,9 @@ export function ensureTypesetTools(): void {
   const asRoot = process.getuid?.() === 0;
   const sudo = asRoot ? [] : has('sudo') ? ['sudo'] : null;
   if (!sudo || !has('apt-get')) {
-    throw new Error('groff and Ghostscript are needed for the typeset document (Debian: apt-get install groff-base ghostscript)');
+    throw new Error(
+      'groff and Ghostscript are needed for the typeset document (Debian: apt-get install groff-base ghostscript)',
+    );
   }
   const run = (args: string[]) =>
     execFileSync(sudo.length ? sudo[0] : args[0], sudo.length ? args : args.slice(1), {
