@@ -112,7 +112,9 @@ try {
         if (warm) {
           // Every page's text read: the prefetch has run its course.
           await page.locator('.search-field').fill('उ');
-          await page.waitForFunction(() => document.querySelector('.search-count')?.getAttribute('aria-busy') === 'false');
+          await page.waitForFunction(
+            () => document.querySelector('.search-count')?.getAttribute('aria-busy') === 'false',
+          );
           await page.waitForTimeout(3000);
           await clearSearch(page);
         }
@@ -121,7 +123,11 @@ try {
           await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
           await cdp.send('Profiler.start');
         }
-        if (values.trace) await browser.startTracing(page, { path: `${values.trace}-${warm ? 'read' : 'opened'}.json`, categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute'] });
+        if (values.trace)
+          await browser.startTracing(page, {
+            path: `${values.trace}-${warm ? 'read' : 'opened'}.json`,
+            categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute'],
+          });
         const f = await timeSearch(page, query);
         if (values.trace) await browser.stopTracing();
         if (values.profile) {
@@ -131,7 +137,7 @@ try {
           const byName = new Map<string, number>();
           for (const node of profile.nodes) {
             const { functionName, url, lineNumber, columnNumber } = node.callFrame;
-            const key = `${functionName || "(anonymous)"} ${url.split("/").pop()}:${lineNumber}:${columnNumber}`;
+            const key = `${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber}:${columnNumber}`;
             byName.set(key, (byName.get(key) ?? 0) + (self.get(node.id) ?? 0));
           }
           // Inclusive time: a node's own samples and its callees'.
@@ -144,8 +150,12 @@ try {
             const key = `${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber}:${columnNumber}`;
             incl.set(key, (incl.get(key) ?? 0) + total(node.id));
           }
-          for (const [k, ms] of [...incl].sort((a, b) => b[1] - a[1]).slice(0, 25)) process.stdout.write(`  incl ${ms.toFixed(0).padStart(6)} ms  ${k}\n`);
-          const top = [...byName].filter(([k]) => !k.startsWith('(idle)') && !k.startsWith('(program)')).sort((a, b) => b[1] - a[1]).slice(0, 15);
+          for (const [k, ms] of [...incl].sort((a, b) => b[1] - a[1]).slice(0, 25))
+            process.stdout.write(`  incl ${ms.toFixed(0).padStart(6)} ms  ${k}\n`);
+          const top = [...byName]
+            .filter(([k]) => !k.startsWith('(idle)') && !k.startsWith('(program)'))
+            .sort((a, b) => b[1] - a[1])
+            .slice(0, 15);
           for (const [k, ms] of top) process.stdout.write(`    ${ms.toFixed(0).padStart(6)} ms  ${k}\n`);
         }
         const row = `${doc}\t${query}\t${warm ? 'text read' : 'as opened'}\trun ${run}\tfirst hit ${f.firstHitMs === null ? '—' : `${f.firstHitMs.toFixed(0)} ms`}\tdone ${f.doneMs.toFixed(0)} ms\t"${f.total}"\tlongest task ${f.longestTaskMs.toFixed(0)} ms\t(${f.longTasks} over 50 ms)`;

@@ -1,10 +1,5 @@
 import { screenPath } from '../content/content';
 import { ChangeNotifier } from '../lib/observable_model';
-import {
-  activateWaitingVersion,
-  keepLookingForUpdates,
-  watchForWaitingVersion,
-} from '../platform/service_worker_updates';
 
 /**
  * Whether a new version of the app has installed and can be taken now. The
@@ -40,15 +35,3 @@ export class NewVersion extends ChangeNotifier {
 
 /** The app's one. */
 export const newVersion = new NewVersion();
-
-/** Offers every new version that comes to wait behind this window, and keeps looking for them. */
-export function offerNewVersions(
-  registration: ServiceWorkerRegistration,
-  container: ServiceWorkerContainer,
-  model: NewVersion = newVersion,
-): void {
-  watchForWaitingVersion(registration, container, () =>
-    model.offer(() => activateWaitingVersion(registration, container)),
-  );
-  keepLookingForUpdates(registration);
-}

@@ -3,7 +3,6 @@ import { lazy, Suspense, useRef, useState } from 'react';
 import type { Chapter } from '../content/content';
 import { companionTextPath, findChapter } from '../content/content';
 import { useHardwareBackStep } from '../platform/back_button';
-import { parseCompanionText } from './companion_text';
 import { loadDocumentView } from './load_document_view';
 import { readAsset } from './read_asset';
 import { SearchButton } from './search/search_button';
@@ -20,8 +19,13 @@ const preparing = (
 );
 
 /** The page texts of a chapter whose document's own text cannot be read. */
-const companionOf = (chapter: Chapter) => async () =>
-  parseCompanionText(new TextDecoder().decode(await readAsset(companionTextPath(chapter))));
+const companionOf = (chapter: Chapter) => async () => {
+  const [{ parseCompanionText }, bytes] = await Promise.all([
+    import('./companion_text'),
+    readAsset(companionTextPath(chapter)),
+  ]);
+  return parseCompanionText(new TextDecoder().decode(bytes));
+};
 
 /** A chapter's document under its subject's title. */
 export function ChapterScreen({ chapter }: { chapter: Chapter }) {
