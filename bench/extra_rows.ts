@@ -55,5 +55,18 @@ export function searchRow(search: (page: Page) => Promise<number | null>, { doc 
   return { key: 'searchFirstHit', label: `search: first hit shown in ${doc}`, doc, measure: (page) => search(page) };
 }
 
-/** The rows measured; none yet (the reader does not remember pages or search today). */
-export const QUILLORA_ROWS: readonly QuilloraRow[] = [];
+/**
+ * A document's place as the reader keeps it in the browser (`@capacitor/preferences` on
+ * localStorage): `pages` must be the document's real length, or the reader opens at the top.
+ */
+async function rememberPlace(page: Page, doc: string, pageNumber: number, pages: number): Promise<void> {
+  const key = `CapacitorStorage.reader.place:assets/pdf/${doc}.pdf`;
+  const place = JSON.stringify({ page: pageNumber, y: 0, x: 0, zoom: 1, pages, read: pageNumber });
+  await page.addInitScript(({ key, place }) => localStorage.setItem(key, place), { key, place });
+}
+
+/** The rows measured. */
+export const QUILLORA_ROWS: readonly QuilloraRow[] = [
+  // The long chapter (84 pages) reopened in its middle: it must not open slower than at page 1.
+  resumedOpening((page, n) => rememberPlace(page, 'pch10', n, 84)),
+];
