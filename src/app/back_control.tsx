@@ -1,6 +1,6 @@
 import { IonRippleEffect, NavContext } from '@ionic/react';
 import { useContext } from 'react';
-import './back_control.css';
+import './toolbar_button.css';
 
 /**
  * The toolbar's back arrow. `onBack` may take the step within the screen (closing its search)
@@ -13,7 +13,7 @@ export function BackControl({ defaultHref, onBack }: { defaultHref: string; onBa
   return (
     <button
       type="button"
-      className="back-control ion-activatable"
+      className="toolbar-button back-control ion-activatable"
       aria-label="वापस"
       onClick={(event) => {
         event.stopPropagation();

@@ -2,7 +2,7 @@ import { IonRippleEffect } from '@ionic/react';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { NightMode } from './night_mode';
 import { loadNightMode } from './reader_storage';
-import './night_mode_button.css';
+import '../app/toolbar_button.css';
 
 const nothing = () => () => {};
 
@@ -40,7 +40,7 @@ export function NightModeButton({ load = loadNightMode }: { load?: () => Promise
   return (
     <button
       type="button"
-      className="night-mode-button ion-activatable"
+      className="toolbar-button night-mode-button ion-activatable"
       aria-label={night ? 'दिन मोड' : 'रात्रि मोड'}
       onClick={() => model?.set(!night)}
     >

@@ -1,5 +1,6 @@
 import { IonRippleEffect } from '@ionic/react';
 import type { Ref } from 'react';
+import '../../app/toolbar_button.css';
 import './search.css';
 
 /** The chapter's search control at the end of its top bar. */
@@ -16,7 +17,7 @@ export function SearchButton({
     <button
       ref={ref}
       type="button"
-      className="search-button ion-activatable"
+      className="toolbar-button search-button ion-activatable"
       aria-label="खोजें"
       aria-expanded={open}
       onClick={onOpen}
