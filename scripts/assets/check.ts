@@ -8,7 +8,7 @@ import { join, relative, sep } from 'node:path';
 import { imageSize } from 'image-size';
 import { CHAPTERS, MENUS, companionTextPath, referencedAssets } from '../../src/content/content';
 import { CompanionTextError, parseCompanionText } from '../../src/reader/companion_text';
-import { joinTextItems } from './pdf_text';
+import { joinTextItems, loadPdf } from './pdf_text';
 
 export type ProblemKind = 'missing' | 'broken' | 'unreferenced';
 
@@ -110,14 +110,7 @@ async function checkPdf(bytes: Uint8Array, hasCompanion: boolean): Promise<{ inf
   if (head !== '%PDF-') throw new Broken('not a PDF file');
   // pdf.js repairs truncated files silently; a complete one ends with %%EOF.
   if (!Buffer.from(tail(bytes, 1024)).includes('%%EOF')) throw new Broken('PDF is cut short (no %%EOF)');
-  const { getDocument } = await import('pdfjs-dist/legacy/build/pdf.mjs');
-  const task = getDocument({
-    data: new Uint8Array(bytes), // pdf.js takes ownership of the buffer it gets
-    useSystemFonts: false,
-    useWorkerFetch: false,
-    stopAtErrors: true,
-    verbosity: 0,
-  });
+  const task = await loadPdf(bytes);
   try {
     let doc;
     try {

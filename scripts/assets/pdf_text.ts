@@ -19,16 +19,21 @@ export function normaliseText(text: string): string {
     .trim();
 }
 
-/** The raw text of every page of a PDF, as pdf.js extracts it. */
-export async function readPdfText(bytes: Uint8Array): Promise<string[]> {
+/** pdf.js's loading of a document in Node, strict about errors and quiet; the caller destroys it. */
+export async function loadPdf(bytes: Uint8Array) {
   const { getDocument } = await import('pdfjs-dist/legacy/build/pdf.mjs');
-  const task = getDocument({
+  return getDocument({
     data: new Uint8Array(bytes), // pdf.js takes ownership of the buffer it gets
     useSystemFonts: false,
     useWorkerFetch: false,
     stopAtErrors: true,
     verbosity: 0,
   });
+}
+
+/** The raw text of every page of a PDF, as pdf.js extracts it. */
+export async function readPdfText(bytes: Uint8Array): Promise<string[]> {
+  const task = await loadPdf(bytes);
   try {
     const doc = await task.promise;
     const pages: string[] = [];
