@@ -3,6 +3,7 @@ import { defineConfig, loadEnv } from 'vite';
 import { viteStaticCopy } from 'vite-plugin-static-copy';
 import { csp } from './build/csp.ts';
 import { pwa } from './build/pwa.ts';
+import { ionicIosTransitionApart } from './build/ionic_unused_transitions.ts';
 import { ionicPureWrappers } from './build/pure_wrappers.ts';
 import { PDFJS_DIR } from './src/reader/pdfjs/pdfjs_files.ts';
 
@@ -19,6 +20,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       ionicPureWrappers(),
+      ionicIosTransitionApart(),
       // pdf.js's worker and the data it reads while parsing, shipped with the app so reading works offline.
       viteStaticCopy({
         targets: [

@@ -1,13 +1,16 @@
 import { ADS_SETTINGS, type AdsSettings } from './ads_settings';
 import { NO_ADS, type AdSdk } from '../platform/ads/ad_sdk';
-import { createNativeAdSdk } from '../platform/ads/native_ad_sdk';
+import { lazyAdSdk } from '../platform/ads/lazy_ad_sdk';
 import { createSimulatedAdSdk } from '../platform/ads/simulated_ad_sdk';
 import { testAdsConfigOfPage } from '../platform/ads/test_ads_config';
 import { isNativePlatform } from '../platform/runtime';
 
 export function chooseAdSdk(settings: AdsSettings, native: boolean): AdSdk {
   if (!settings.enabled) return NO_ADS;
-  return native ? createNativeAdSdk(settings) : createSimulatedAdSdk(testAdsConfigOfPage());
+  // The browser never runs the native plugin's adapter: it is fetched only where it is used.
+  return native
+    ? lazyAdSdk(() => import('../platform/ads/native_ad_sdk').then((m) => m.createNativeAdSdk(settings)))
+    : createSimulatedAdSdk(testAdsConfigOfPage());
 }
 
 let current: AdSdk | undefined;

@@ -1,5 +1,5 @@
-// The web app's service worker: registered once the first screen is up, and every new version
-// it installs offered to the reader. Fetched apart from the start-up code, at the page's load.
+// The web app's service worker: registered once the first screen past the splash is up, and every
+// new version it installs offered to the reader. Fetched apart from the start-up code.
 import { registerServiceWorker } from '../platform/service_worker';
 import {
   activateWaitingVersion,

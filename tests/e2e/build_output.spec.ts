@@ -1,6 +1,8 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { installStartProbe } from '../../bench/measure_start.ts';
 import { expect, test } from './fixtures';
 
 // The browser tests run against this build, so its shape is checked here too.
@@ -38,4 +40,26 @@ test('pdf.js reads its worker and data from the app itself', () => {
       readdirSync(join('node_modules/pdfjs-dist', dir)).sort(),
     );
   }
+});
+
+test('what the app fetches before the home screen shows stays within 150 KB of JS and CSS, gzipped', async ({
+  page,
+}) => {
+  // The bench's own measure of the start: the first frame with the home screen in place.
+  await page.addInitScript(installStartProbe);
+  await page.goto('/');
+  const shownAt = await (await page.waitForFunction(() => window.__start?.homeShown ?? false)).jsonValue();
+  const fetched = await page.evaluate(
+    (shownAt) =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => e.responseEnd <= shownAt)
+        .map((e) => new URL(e.name).pathname)
+        .filter((path) => /\.(m?js|css)$/.test(path)),
+    shownAt as number,
+  );
+  // Gzipped as the bench's server and a web host serve them.
+  const sizes = fetched.map((path) => gzipSync(readFileSync(join(DIST, path)), { level: 9 }).length);
+  const total = sizes.reduce((a, b) => a + b, 0);
+  expect(fetched.some((path) => /\/index-[\w-]+\.js$/.test(path))).toBe(true);
+  expect(total / 1024, fetched.map((path, i) => `${path} ${sizes[i]}`).join('\n')).toBeLessThanOrEqual(150);
 });
