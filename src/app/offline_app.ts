@@ -1,5 +1,6 @@
-// The web app's service worker: registered once the first screen past the splash is up, and every
-// new version it installs offered to the reader. Fetched apart from the start-up code.
+// Every new version the web app's service worker installs, offered to the reader. Fetched apart from
+// the start-up code, once the first screen past the splash is up; the worker itself is registered
+// at the page's load (start.ts), and registering again here only hands back its registration.
 import { registerServiceWorker } from '../platform/service_worker';
 import {
   activateWaitingVersion,
@@ -20,7 +21,7 @@ export function offerNewVersions(
   keepLookingForUpdates(registration);
 }
 
-/** Makes the app work offline after its first visit and offers the new versions that install. */
+/** Offers every new version that installs; registers the worker if start.ts has not yet. */
 export async function startOfflineApp(): Promise<void> {
   const registration = await registerServiceWorker();
   if (registration) offerNewVersions(registration, navigator.serviceWorker);
