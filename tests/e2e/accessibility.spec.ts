@@ -107,6 +107,26 @@ test.describe('axe finds nothing serious on any kind of screen', () => {
   }
 });
 
+test('a chapter’s pages are regions named in Hindi for their page number, as the indicator numbers them', async ({
+  page,
+}) => {
+  await page.goto(screenPath('Hch5'));
+  await openChapter(page, 'Hch5');
+  const regions = shown(page, 'Hch5').locator('.pdfViewer > .page');
+  await expect(regions).toHaveCount(25);
+  const names = await regions.evaluateAll((els) => els.map((el) => [el.getAttribute('role'), el.ariaLabel]));
+  expect(names).toEqual(Array.from({ length: 25 }, (_, i) => ['region', `पृष्ठ ${i + 1}`]));
+  // Pages let go of and drawn again keep their names.
+  await shown(page, 'Hch5')
+    .locator('.document-pages')
+    .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect(
+    shown(page, 'Hch5').getByRole('region', { name: 'पृष्ठ 25', exact: true }).locator('canvas'),
+  ).toBeAttached();
+  await expect(shown(page, 'Hch5').getByRole('region', { name: 'पृष्ठ 1', exact: true })).toBeAttached();
+  await expect(shown(page, 'Hch5').locator('.page-indicator')).toHaveAccessibleName('पृष्ठ 25 / 25');
+});
+
 test.describe('focus follows the screen in front', () => {
   test('on the splash, then home, a subject and a chapter, focus is on the screen in front (its heading where it has one), with no ring on a touch screen', async ({
     page,
