@@ -79,6 +79,16 @@ test.describe('axe finds nothing serious on any kind of screen', () => {
       },
     ],
     [
+      'a chapter whose text is its companion file’s, with search open',
+      async (page) => {
+        await page.goto(screenPath('History'));
+        await shown(page, 'History').getByRole('button', { name: 'अध्याय 7', exact: true }).click();
+        await openChapter(page, 'Hch7');
+        await expect(shown(page, 'Hch7').locator('.companion-text').first()).toBeAttached();
+        await searchFor(page, 'Hch7', 'शिक्षा');
+      },
+    ],
+    [
       'a chapter that cannot be opened',
       async (page) => {
         await page.route('**/assets/pdf/gch4.pdf', (route) => route.fulfill({ status: 404, body: 'Not found' }));
