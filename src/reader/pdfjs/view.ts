@@ -13,6 +13,7 @@ import type { PageHit, SearchMarks } from '../search/chapter_search';
 import { addCompanionText } from './companion_layer';
 import { LeanPDFViewer } from './lean_viewer';
 import { noLabels } from './no_labels';
+import { namePages } from './page_names';
 import { pieceAt, readPageText, type PageTextLayout } from './page_texts';
 import { PageMarks, type MarkedPage } from './search_marks';
 
@@ -114,6 +115,7 @@ export class PdfjsView implements PdfView {
     this.viewer.onPagesLetGo = () => this.marks.paint();
     const on = { signal: this.abort.signal };
     eventBus.on('textlayerrendered', () => this.marks.paint(), on);
+    eventBus.on('pagesinit', () => namePages(pages()), on);
     if (companion) {
       eventBus.on(
         'pagerendered',
