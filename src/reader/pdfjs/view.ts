@@ -16,6 +16,7 @@ import { noLabels } from './no_labels';
 import { describeError } from '../../lib/describe_error';
 import { mismatch, type PageTextIndex } from '../page_text_index';
 import { pieceAt, type PageTextLayout } from '../page_text_layout';
+import { namePages } from './page_names';
 import { readPageText } from './page_texts';
 import { PageMarks, type MarkedPage } from './search_marks';
 import { layerText } from './text_layer_text';
@@ -130,6 +131,7 @@ export class PdfjsView implements PdfView {
       },
       on,
     );
+    eventBus.on('pagesinit', () => namePages(pages()), on);
     if (companion) {
       eventBus.on(
         'pagerendered',
