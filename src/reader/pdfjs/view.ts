@@ -11,6 +11,7 @@ import { MAX_ZOOM, type PdfView, type PdfViewListener, type PdfViewOptions, type
 import { canvasPixelBudget } from '../page_budget';
 import type { PageHit, SearchMarks } from '../search/chapter_search';
 import { addCompanionText } from './companion_layer';
+import { DeferredTextLayers, type TextLayerPage } from './deferred_text_layers';
 import { LeanPDFViewer } from './lean_viewer';
 import { noLabels } from './no_labels';
 import { pieceAt, readPageText, type PageTextLayout } from './page_texts';
@@ -114,6 +115,10 @@ export class PdfjsView implements PdfView {
     this.viewer.onPagesLetGo = () => this.marks.paint();
     const on = { signal: this.abort.signal };
     eventBus.on('textlayerrendered', () => this.marks.paint(), on);
+    if (!companion) {
+      const textLayers = new DeferredTextLayers(() => this.viewer.pagesInView());
+      eventBus.on('pagerender', ({ source }: { source: TextLayerPage }) => textLayers.adopt(source), on);
+    }
     if (companion) {
       eventBus.on(
         'pagerendered',
