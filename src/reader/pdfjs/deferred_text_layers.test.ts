@@ -153,6 +153,23 @@ describe('DeferredTextLayers', () => {
     expect(streamed).not.toHaveBeenCalled();
   });
 
+  it('cancels the layers still waiting when the view is taken down, and takes no more', async () => {
+    const clock = manualWaits();
+    const layers = new DeferredTextLayers(() => null, clock.waits);
+    const waiting = pageWithLayer(1);
+    layers.adopt(waiting.page);
+    const rendering = expect(waiting.page.textLayer!.render({})).rejects.toBeInstanceOf(AbortException);
+    layers.stop();
+    await rendering;
+    const later = pageWithLayer(2);
+    const render = later.builder.render;
+    layers.adopt(later.page);
+    expect(later.page.textLayer!.render).toBe(render);
+    await clock.paint();
+    await clock.idle();
+    expect(waiting.streamed).not.toHaveBeenCalled();
+  });
+
   it('fits a layer already built again at once (zoom), and takes a page’s layer over only once', async () => {
     const clock = manualWaits();
     const layers = new DeferredTextLayers(() => null, clock.waits);

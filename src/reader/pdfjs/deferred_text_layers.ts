@@ -86,9 +86,12 @@ export function slicedText(
  * are made a few at a time, at idle moments.
  */
 export class DeferredTextLayers {
-  private readonly queue: { page: TextLayerPage; builder: TextLayerBuilderLike; start: () => void }[] = [];
+  private readonly queue: { page: TextLayerPage; builder: TextLayerBuilderLike; build: () => Promise<void> }[] = [];
   private readonly taken = new WeakSet<TextLayerBuilderLike>();
   private running = false;
+  private stopped = false;
+  /** What pdf.js is told of each layer still waiting: it was cancelled. */
+  private readonly waiting = new Set<(error: unknown) => void>();
 
   constructor(
     /** The first and last page in view (1-based), or null when nothing is laid out. */
@@ -100,45 +103,61 @@ export class DeferredTextLayers {
   /** Takes over the text layer of a page pdf.js has started drawing (call on its `pagerender`). */
   adopt(page: TextLayerPage): void {
     const builder = page.textLayer;
-    if (!builder || this.taken.has(builder)) return;
+    if (!builder || this.taken.has(builder) || this.stopped) return;
     this.taken.add(builder);
     const render = builder.render.bind(builder);
     const { pdfPage } = builder;
     let built = false;
+    const build = (options: object) => {
+      if (page.textLayer !== builder)
+        return Promise.reject(new AbortException('The page was let go before its text layer was built.'));
+      // pdf.js reads the text through its builder's `pdfPage`, only to stream it.
+      builder.pdfPage = {
+        streamTextContent: (params) => slicedText(pdfPage.streamTextContent(params), this.sliceItems, this.waits.idle),
+      };
+      return render(options).then(() => {
+        built = true;
+      });
+    };
     builder.render = (options) => {
       // A layer built once is only fitted again (zoom): nothing to wait for.
       if (built) return render(options);
-      return new Promise<void>((start) => {
-        this.queue.push({ page, builder, start });
-        void this.run();
-      }).then(() => {
-        if (page.textLayer !== builder)
-          throw new AbortException('The page was let go before its text layer was built.');
-        // pdf.js reads the text through its builder's `pdfPage`, only to stream it.
-        builder.pdfPage = {
-          streamTextContent: (params) =>
-            slicedText(pdfPage.streamTextContent(params), this.sliceItems, this.waits.idle),
-        };
-        return render(options).then(() => {
-          built = true;
+      return new Promise<void>((resolve, reject) => {
+        this.waiting.add(reject);
+        this.queue.push({
+          page,
+          builder,
+          build: () => {
+            this.waiting.delete(reject);
+            const done = build(options);
+            done.then(resolve, reject);
+            return done;
+          },
         });
+        void this.run();
       });
     };
   }
 
-  /** Starts the layers one at a time, the page nearest the view first, each at an idle moment. */
+  /** Builds no more layers; those still waiting are cancelled. */
+  stop(): void {
+    this.stopped = true;
+    this.queue.length = 0;
+    for (const reject of this.waiting) reject(new AbortException('The view was taken down.'));
+    this.waiting.clear();
+  }
+
+  /** Builds the layers one after another, the page nearest the view first, each starting at an idle moment. */
   private async run(): Promise<void> {
     if (this.running) return;
     this.running = true;
     try {
-      await this.waits.painted();
       while (this.queue.length > 0) {
+        // The drawing (or the last layer) is painted before anything else is asked of the main thread.
+        await this.waits.painted();
         await this.waits.idle();
         const next = this.takeNearest();
-        if (!next) continue;
-        next.start();
-        // Its first slice is read right away; the next layer waits for the next idle moment.
-        await this.waits.painted();
+        if (next) await next.build().catch(() => {});
       }
     } finally {
       this.running = false;

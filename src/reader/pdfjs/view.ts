@@ -118,6 +118,7 @@ export class PdfjsView implements PdfView {
     if (!companion) {
       const textLayers = new DeferredTextLayers(() => this.viewer.pagesInView());
       eventBus.on('pagerender', ({ source }: { source: TextLayerPage }) => textLayers.adopt(source), on);
+      this.abort.signal.addEventListener('abort', () => textLayers.stop());
     }
     if (companion) {
       eventBus.on(
