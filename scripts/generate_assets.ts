@@ -1,13 +1,21 @@
 // Writes the app's placeholder content (card images, launch and offline
 // pictures, chapter documents) under public/assets from the content tables.
 // Re-running it rewrites the same bytes.
-// Usage: npm run assets [-- --out <folder>]   (default: public; the folder gets assets/images and assets/pdf)
+// Usage: npm run assets [-- --out <folder>]   (default: public; the folder gets assets/images, assets/pdf and assets/text)
 import { createHash } from 'node:crypto';
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { CHAPTERS, LAUNCH_IMAGE, MENUS, NO_INTERNET_IMAGE, type SubjectId } from '../src/content/content';
+import {
+  CHAPTERS,
+  LAUNCH_IMAGE,
+  MENUS,
+  NO_INTERNET_IMAGE,
+  companionTextPath,
+  type SubjectId,
+} from '../src/content/content';
 import { chapterHtml } from './assets/chapter_pdf';
+import { companionFile } from './assets/companion';
 import {
   CARD_SIZE,
   LAUNCH_SIZE,
@@ -49,6 +57,7 @@ async function main(): Promise<void> {
   const started = Date.now();
   emptyDir(join(PUBLIC, 'assets/images'));
   emptyDir(join(PUBLIC, 'assets/pdf'));
+  emptyDir(join(PUBLIC, 'assets/text'));
   const written: { path: string; bytes: number; sha: string; pages?: number }[] = [];
   const write = (path: string, data: Buffer, pages?: number) => {
     writeFileSync(join(PUBLIC, path), data);
@@ -77,7 +86,15 @@ async function main(): Promise<void> {
       // A page whose content spilled over would print as two.
       const printed = pdf.toString('latin1').match(/\/Type \/Page\b(?!s)/g)?.length ?? 0;
       if (printed !== pages) throw new Error(`${chapter.pdf}: planned ${pages} pages, printed ${printed}`);
-      write(chapter.pdf, Buffer.from(await addTextLayer(fixPdfDates(pdf), lines)), pages);
+      const dated = fixPdfDates(pdf);
+      if (chapter.text === 'companion') {
+        // Shipped as a publisher's PDF often is: its text as Chromium printed it, which pdf.js
+        // cannot read back, and a companion text file in its place.
+        write(chapter.pdf, dated, pages);
+        write(companionTextPath(chapter), Buffer.from(companionFile(doc, lines)));
+      } else {
+        write(chapter.pdf, Buffer.from(await addTextLayer(dated, lines)), pages);
+      }
     }
   } finally {
     await renderer.close();

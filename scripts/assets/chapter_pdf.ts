@@ -74,6 +74,26 @@ export function questionPageText(doc: ChapterDoc, page: number, first: number, c
   ];
 }
 
+/** The question labels a page's text shows ("प्रश्न 12."): how many questions the layout put on it. */
+export const QUESTION_LABEL = /प्रश्न \d+\./g;
+
+/**
+ * The text blocks of every page, given how many questions the layout put on
+ * each question page (`counts[i]` for page i + 2): which questions, and all
+ * else, is fixed by the chapter.
+ */
+export function pageTexts(doc: ChapterDoc, counts: readonly number[]): string[][] {
+  if (counts.length !== doc.pages - 1)
+    throw new Error(`${doc.id}: question counts for ${counts.length + 1} pages, not ${doc.pages}`);
+  const pages = [titlePageText(doc)];
+  let first = 0;
+  for (const [i, count] of counts.entries()) {
+    pages.push(questionPageText(doc, i + 2, first, count));
+    first += count;
+  }
+  return pages;
+}
+
 // Runs inside the page, as plain script text: no bundler helpers reach it.
 const PAGINATE = String.raw`
 (function () {

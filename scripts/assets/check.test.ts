@@ -5,7 +5,7 @@ import { dirname, join, resolve } from 'node:path';
 import { statSync } from 'node:fs';
 import { checkAssets, contentManifest, formatReport, type AssetReport, type Manifest } from './check';
 import { formatCompanionText } from '../../src/reader/companion_text';
-import { CHAPTERS, findChapter, REHEARSAL_CHAPTER } from '../../src/content/content';
+import { CHAPTERS, companionTextPath, findChapter, REHEARSAL_CHAPTER } from '../../src/content/content';
 
 const PUBLIC = resolve(__dirname, '../../public');
 
@@ -81,6 +81,22 @@ describe('the shipped assets', () => {
     expect(report.problems, formatReport(report)).toEqual([]);
     expect([...report.sound.keys()].sort()).toEqual([...contentManifest().referenced].sort());
   });
+
+  it('stand a companion text in for a document whose own text is unusable, which the check would refuse alone', async () => {
+    const withCompanion = CHAPTERS.filter((c) => c.text === 'companion');
+    expect(withCompanion.length).toBeGreaterThan(0);
+    for (const chapter of withCompanion) {
+      expect(report.sound.get(chapter.pdf)).toMatch(/^\d+ pages, companion text$/);
+      expect(report.sound.get(companionTextPath(chapter))).toBe(report.sound.get(chapter.pdf)!.replace(/, .*/, ''));
+    }
+    const alone = await checkAssets(PUBLIC, { ...contentManifest(), companions: new Map() });
+    expect(alone.problems.map((p) => `${p.path}: ${p.detail}`)).toEqual(
+      withCompanion.map(
+        (c) =>
+          `${c.pdf}: PDF text is not usable (U+0000 in the text of page 1), and no companion text stands in for it`,
+      ),
+    );
+  }, 60_000);
 
   it('include every card image, square', () => {
     const cards = [...contentManifest().square];

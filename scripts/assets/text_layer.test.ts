@@ -1,19 +1,21 @@
 // @vitest-environment node
 // The shipped chapter documents carry the text the generator laid on their
 // pages, read back by pdf.js as the reader's search and screen readers get it.
+// The chapter shipped with a companion text instead has no text layer: its
+// document keeps the text Chromium printed (see companion.test.ts).
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { getDocument, type PDFDocumentProxy } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { TextItem } from 'pdfjs-dist/types/src/display/api';
 import { CHAPTERS } from '../../src/content/content';
-import { questionPageText, titlePageText } from './chapter_pdf';
+import { pageTexts, QUESTION_LABEL } from './chapter_pdf';
 import { drawnGlyphs, spanBoxes, type DrawnGlyph, type SpanBox } from './pdf_geometry';
 import { joinTextItems, normaliseText } from './pdf_text';
 import { chapterDoc } from './plan';
 import { withoutActualText } from './text_layer';
 
 const PUBLIC = resolve(__dirname, '../../public');
-const QUESTION_LABEL = /प्रश्न \d+\./g;
+const WITH_TEXT_LAYER = CHAPTERS.filter((c) => c.text === 'document');
 
 interface PageRead {
   text: string;
@@ -40,16 +42,9 @@ async function readPages(doc: PDFDocumentProxy): Promise<PageRead[]> {
 
 /** What each page should read: the title page, then question pages taking the chapter's questions in turn. */
 function expectedTexts(chapter: (typeof CHAPTERS)[number], pages: PageRead[]): string[] {
-  const doc = chapterDoc(chapter);
-  const expected = [titlePageText(doc)];
-  let first = 0;
-  for (let page = 2; page <= pages.length; page++) {
-    // How many questions a page took is the layout's choice; which ones, and all else, is fixed.
-    const count = pages[page - 1].text.match(QUESTION_LABEL)?.length ?? 0;
-    expected.push(questionPageText(doc, page, first, count));
-    first += count;
-  }
-  return expected.map((blocks) => normaliseText(blocks.join('\n')));
+  // How many questions a page took is the layout's choice; which ones, and all else, is fixed.
+  const counts = pages.slice(1).map((page) => page.text.match(QUESTION_LABEL)?.length ?? 0);
+  return pageTexts(chapterDoc(chapter), counts).map((blocks) => normaliseText(blocks.join('\n')));
 }
 
 /**
@@ -58,7 +53,7 @@ function expectedTexts(chapter: (typeof CHAPTERS)[number], pages: PageRead[]): s
  */
 const TOLERANCE = 1;
 
-describe.each(CHAPTERS.map((c) => [c.id, c] as const))('the %s document', (_id, chapter) => {
+describe.each(WITH_TEXT_LAYER.map((c) => [c.id, c] as const))('the %s document', (_id, chapter) => {
   let pages: PageRead[];
   beforeAll(async () => {
     const data = new Uint8Array(readFileSync(join(PUBLIC, chapter.pdf)));

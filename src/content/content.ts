@@ -60,7 +60,7 @@ const CHAPTER_NUMBERS: Record<SubjectId, readonly number[]> = {
 };
 
 /** Chapters whose document's own text is not usable, so a companion text file stands in for it. */
-const WITH_COMPANION_TEXT: ReadonlySet<string> = new Set([]);
+const WITH_COMPANION_TEXT: ReadonlySet<string> = new Set(['Hch7']);
 
 export function chapterId(subject: SubjectId, n: number): string {
   return `${SUBJECT_PREFIX[subject]}ch${n}`;

@@ -79,6 +79,16 @@ test.describe('axe finds nothing serious on any kind of screen', () => {
       },
     ],
     [
+      'a chapter whose text is its companion file’s, with search open',
+      async (page) => {
+        await page.goto(screenPath('History'));
+        await shown(page, 'History').getByRole('button', { name: 'अध्याय 7', exact: true }).click();
+        await openChapter(page, 'Hch7');
+        await expect(shown(page, 'Hch7').locator('.companion-text').first()).toBeAttached();
+        await searchFor(page, 'Hch7', 'शिक्षा');
+      },
+    ],
+    [
       'a chapter that cannot be opened',
       async (page) => {
         await page.route('**/assets/pdf/gch4.pdf', (route) => route.fulfill({ status: 404, body: 'Not found' }));
@@ -105,6 +115,26 @@ test.describe('axe finds nothing serious on any kind of screen', () => {
       expect(await seriousViolations(page)).toEqual([]);
     });
   }
+});
+
+test('a chapter’s pages are regions named in Hindi for their page number, as the indicator numbers them', async ({
+  page,
+}) => {
+  await page.goto(screenPath('Hch5'));
+  await openChapter(page, 'Hch5');
+  const regions = shown(page, 'Hch5').locator('.pdfViewer > .page');
+  await expect(regions).toHaveCount(25);
+  const names = await regions.evaluateAll((els) => els.map((el) => [el.getAttribute('role'), el.ariaLabel]));
+  expect(names).toEqual(Array.from({ length: 25 }, (_, i) => ['region', `पृष्ठ ${i + 1}`]));
+  // Pages let go of and drawn again keep their names.
+  await shown(page, 'Hch5')
+    .locator('.document-pages')
+    .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect(
+    shown(page, 'Hch5').getByRole('region', { name: 'पृष्ठ 25', exact: true }).locator('canvas'),
+  ).toBeAttached();
+  await expect(shown(page, 'Hch5').getByRole('region', { name: 'पृष्ठ 1', exact: true })).toBeAttached();
+  await expect(shown(page, 'Hch5').locator('.page-indicator')).toHaveAccessibleName('पृष्ठ 25 / 25');
 });
 
 test.describe('focus follows the screen in front', () => {

@@ -8,6 +8,8 @@ export function addCompanionText(pageDiv: HTMLElement, text: string | undefined)
   const layer = pageDiv.ownerDocument.createElement('div');
   layer.className = 'companion-text';
   layer.lang = 'hi';
+  // As pdf.js's own text layer is: a keyboard reaches the page's text, and so scrolls the pages.
+  layer.tabIndex = 0;
   layer.textContent = text;
   pageDiv.append(layer);
 }

@@ -14,6 +14,7 @@ import { addCompanionText } from './companion_layer';
 import { DeferredTextLayers, type TextLayerPage } from './deferred_text_layers';
 import { LeanPDFViewer } from './lean_viewer';
 import { noLabels } from './no_labels';
+import { namePages } from './page_names';
 import { pieceAt, readPageText, type PageTextLayout } from './page_texts';
 import { PageMarks, type MarkedPage } from './search_marks';
 
@@ -115,6 +116,7 @@ export class PdfjsView implements PdfView {
     this.viewer.onPagesLetGo = () => this.marks.paint();
     const on = { signal: this.abort.signal };
     eventBus.on('textlayerrendered', () => this.marks.paint(), on);
+    eventBus.on('pagesinit', () => namePages(pages()), on);
     if (!companion) {
       const textLayers = new DeferredTextLayers(() => this.viewer.pagesInView());
       eventBus.on('pagerender', ({ source }: { source: TextLayerPage }) => textLayers.adopt(source), on);
