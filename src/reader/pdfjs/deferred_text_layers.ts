@@ -79,11 +79,10 @@ export function slicedText(
 
 /**
  * pdf.js builds a page's text layer (the page's words as spans over its drawing, for screen
- * readers and search's highlights) as soon as the drawing is done, a page's worth of spans at a
- * time: on a slow phone that was 15–30 % more before the first page showed, and the longest tasks
- * while scrolling a densely typeset document. Here each layer waits until its page has been
- * painted and the main thread is idle, the layers of the pages in view come first, and the spans
- * are made a few at a time, at idle moments.
+ * readers and search's highlights) as soon as the drawing is done, a page's worth of spans in one
+ * task: on a densely typeset page, the longest tasks while scrolling (up to 280 ms on a slow
+ * phone). Here each layer waits until its page has been painted and the main thread is idle, the
+ * layers of the pages in view come first, and the spans are made a few at a time, at idle moments.
  */
 export class DeferredTextLayers {
   private readonly queue: { page: TextLayerPage; builder: TextLayerBuilderLike; build: () => Promise<void> }[] = [];
