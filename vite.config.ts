@@ -3,6 +3,7 @@ import { defineConfig, loadEnv } from 'vite';
 import { viteStaticCopy } from 'vite-plugin-static-copy';
 import { csp } from './build/csp.ts';
 import { pwa } from './build/pwa.ts';
+import { pageTextIndexes } from './build/page_text_index.ts';
 import { ionicPureWrappers } from './build/pure_wrappers.ts';
 import { PDFJS_DIR } from './src/reader/pdfjs/pdfjs_files.ts';
 
@@ -31,6 +32,8 @@ export default defineConfig(({ mode }) => {
           })),
         ],
       }),
+      // Every chapter's page texts, read once here so that search need not read them page by page.
+      pageTextIndexes(),
       pwa(),
       csp(env.VITE_DOH_ENDPOINT ?? ''),
     ],

@@ -5,6 +5,13 @@
 // every profile, after the contenders, and reports it under "Quillora only".
 import type { Page } from '@playwright/test';
 import type { ProbeState } from './probe.ts';
+import { openSearch, timeSearch } from './search_timing.ts';
+
+/** One figure a row reports, in ms. */
+export interface RowFigure {
+  key: string;
+  label: string;
+}
 
 export interface QuilloraRow {
   /** Key of the figure in the results (`rows.<key>`). */
@@ -21,7 +28,17 @@ export interface QuilloraRow {
    * Once the first screen is painted (or the wait gave up): the figure in ms. Without it,
    * the figure is the first page painted, from the tap.
    */
-  measure?: (page: Page, state: ProbeState) => Promise<number | null>;
+  measure?: (page: Page, state: ProbeState) => Promise<number | null | Readonly<Record<string, number | null>>>;
+  /**
+   * The figures of a row whose `measure` gives several, by key (its `key` among them); a row
+   * without gives the one figure `key`.
+   */
+  figures?: readonly RowFigure[];
+}
+
+/** What a row reports. */
+export function rowFigures(row: QuilloraRow): readonly RowFigure[] {
+  return row.figures ?? [{ key: row.key, label: row.label }];
 }
 
 /**
@@ -46,13 +63,35 @@ export function resumedOpening(
   };
 }
 
+/** How long the chapter is left to settle after its first page is painted, before the search opens. */
+const SETTLE_BEFORE_SEARCH_MS = 1500;
+
 /**
- * Searching the long chapter: `search` types the query in the reader's own controls
- * and resolves with the ms from the query's last key to the first hit shown (measured
- * in the page, e.g. with a MutationObserver on the hit's mark), or null without one.
+ * Searching the long chapter: once it is open, the search field is opened and `query` put in it
+ * at once, as its last key would complete it, while the chapter's text is still unread (as a
+ * reader who opens the field and types at once finds it). Figures, from that input (bench/
+ * search_timing.ts): the first hit found (the count names it and the pages scroll to it), the
+ * first hit shown (its highlight painted, once its page is drawn), and the longest main-thread
+ * task meanwhile.
  */
-export function searchRow(search: (page: Page) => Promise<number | null>, { doc = 'pch10' } = {}): QuilloraRow {
-  return { key: 'searchFirstHit', label: `search: first hit shown in ${doc}`, doc, measure: (page) => search(page) };
+export function searchRow(name: string, query: string, where: string, { doc = 'pch10' } = {}): QuilloraRow {
+  const key = (figure: string) => `search${name}${figure}`;
+  return {
+    key: key('Shown'),
+    label: `search ${where}: first hit shown`,
+    doc,
+    figures: [
+      { key: key('Found'), label: `search ${where}: first hit found (count, scrolled to)` },
+      { key: key('Shown'), label: `search ${where}: first hit shown (highlight painted)` },
+      { key: key('LongestTask'), label: `search ${where}: longest main-thread task` },
+    ],
+    measure: async (page) => {
+      await page.waitForTimeout(SETTLE_BEFORE_SEARCH_MS);
+      await openSearch(page);
+      const f = await timeSearch(page, query);
+      return { [key('Found')]: f.foundMs, [key('Shown')]: f.firstHitMs, [key('LongestTask')]: f.longestTaskMs };
+    },
+  };
 }
 
 /**
@@ -69,4 +108,7 @@ async function rememberPlace(page: Page, doc: string, pageNumber: number, pages:
 export const QUILLORA_ROWS: readonly QuilloraRow[] = [
   // The long chapter (84 pages) reopened in its middle: it must not open slower than at page 1.
   resumedOpening((page, n) => rememberPlace(page, 'pch10', n, 84)),
+  // उत्तर is on the page the chapter opens at; समाप्त only on its last page, 84.
+  searchRow('Near', 'उत्तर', 'near (उत्तर, on page 1)'),
+  searchRow('Far', 'समाप्त', 'far (समाप्त, only on page 84)'),
 ];

@@ -168,7 +168,8 @@ export async function measureQuillora(
       : state.firstInk === null
         ? null
         : state.firstInk - state.tapAt;
-    return { [row.key]: value, canvasSeen: state.canvasSeen ? 1 : 0 };
+    const figures = typeof value === 'object' && value !== null ? value : { [row.key]: value };
+    return { ...figures, canvasSeen: state.canvasSeen ? 1 : 0 };
   }
   const figures = await readingFigures(session, state, state.tapAt, opts);
   const heapBeforeTap = menuHeap.value;

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import type { Calibration, LoopTimes } from './calibration.ts';
 import { calibrationLine } from './calibration.ts';
 import type { DocInfo } from './documents.ts';
-import type { QuilloraRow } from './extra_rows.ts';
+import { rowFigures, type QuilloraRow } from './extra_rows.ts';
 import type { Figures } from './measure_chapter.ts';
 import { PEERS, type Contender, type Options } from './options.ts';
 import { DEVICE_SCALE_FACTOR, VIEWPORT } from './phone_profiles.ts';
@@ -125,8 +125,11 @@ function profileTable(
   }
   const rows: Record<string, Summary> = {};
   if (m.rows.length) {
-    for (const row of m.rows) rows[row.key] = summarize(runs.rows[row.key].map((f) => f[row.key]));
-    const defs: MetricDef[] = m.rows.map((r) => ({ key: r.key, label: r.label, unit: 'ms' }));
+    for (const row of m.rows)
+      for (const { key } of rowFigures(row)) rows[key] = summarize(runs.rows[row.key].map((f) => f[key]));
+    const defs: MetricDef[] = m.rows.flatMap((r) =>
+      rowFigures(r).map(({ key, label }) => ({ key, label, unit: 'ms' })),
+    );
     out.push(
       'Quillora only:',
       formatTable(['figure', 'Quillora'], comparisonRows(defs, ['app'], [], { app: rows })),
@@ -150,7 +153,16 @@ function profileTable(
         ]),
       ),
       rows: Object.fromEntries(
-        m.rows.map((r) => [r.key, { label: r.label, doc: r.doc, summary: rows[r.key], runs: runs.rows[r.key] }]),
+        m.rows.map((r) => [
+          r.key,
+          {
+            label: r.label,
+            doc: r.doc,
+            summary: rows[r.key],
+            ...(r.figures ? { figures: Object.fromEntries(r.figures.map(({ key }) => [key, rows[key]])) } : {}),
+            runs: runs.rows[r.key],
+          },
+        ]),
       ),
       viewerBaseHeap: { summary: summarize(runs.viewerBaseHeap), runs: runs.viewerBaseHeap },
       appStart: opts.appStart ? { summary: appStart, runs: runs.appStart } : null,

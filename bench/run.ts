@@ -11,7 +11,7 @@ import { chromium, type Browser } from '@playwright/test';
 import { chromiumLaunchOptions } from '../scripts/chromium.ts';
 import { calibration, calibrationLine, measureLoops, type Calibration, type LoopTimes } from './calibration.ts';
 import { prepareDocs, type DocInfo } from './documents.ts';
-import { QUILLORA_ROWS } from './extra_rows.ts';
+import { QUILLORA_ROWS, rowFigures } from './extra_rows.ts';
 import { measurePeer, measureQuillora, peerBaseHeap, type Figures, type MeasureOptions } from './measure_chapter.ts';
 import { installStartProbe, measureStart } from './measure_start.ts';
 import { parseOptions, type Options } from './options.ts';
@@ -206,7 +206,11 @@ async function main(): Promise<void> {
         );
         if (f) {
           r.rows[row.key].push(f);
-          log(`${tag} ${row.key}: ${ms(f[row.key])}`);
+          log(
+            `${tag} ${rowFigures(row)
+              .map(({ key }) => `${key}: ${ms(f[key])}`)
+              .join(', ')}`,
+          );
         }
       }
     }

@@ -9,6 +9,7 @@ import { parseArgs } from 'node:util';
 import { chromium, devices, type Page } from '@playwright/test';
 import { chromiumLaunchOptions } from '../scripts/chromium.ts';
 import { screenPath } from '../src/content/content.ts';
+import { openSearch, timeSearch } from './search_timing.ts';
 import { serve } from './server.ts';
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
@@ -30,65 +31,10 @@ const throttle = Number(values.throttle);
 const runs = Number(values.runs);
 const queries = values.queries.split(',');
 
-interface Figures {
-  firstHitMs: number | null;
-  doneMs: number;
-  total: string;
-  longestTaskMs: number;
-  longTasks: number;
-}
-
-/** Types `query` into the open field and times it in the page's own clock. */
-function timeSearch(page: Page, query: string): Promise<Figures> {
-  return page.evaluate(async (q) => {
-    const tasks: PerformanceEntry[] = [];
-    const observer = new PerformanceObserver((list) => tasks.push(...list.getEntries()));
-    observer.observe({ type: 'longtask' });
-    const field = document.querySelector<HTMLInputElement>('.ion-page:not(.ion-page-hidden) .search-field')!;
-    const count = document.querySelector('.ion-page:not(.ion-page-hidden) .search-count')!;
-    const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
-    const start = performance.now();
-    setter.call(field, q);
-    field.dispatchEvent(new Event('input', { bubbles: true }));
-    let firstHit: number | null = null;
-    // A hit counts as shown at the first frame that paints it.
-    await new Promise<void>((done) => {
-      const frame = () => {
-        const now = performance.now();
-        if (firstHit === null && (CSS.highlights.get('search-current')?.size ?? 0) > 0) firstHit = now - start;
-        const text = count.textContent ?? '';
-        const settled = count.getAttribute('aria-busy') === 'false' && text !== '';
-        // A hit far away is shown once its page is drawn, which may come after the count.
-        const shown = firstHit !== null || text === 'कोई परिणाम नहीं';
-        if ((settled && shown) || now - start > 20000) done();
-        else requestAnimationFrame(frame);
-      };
-      requestAnimationFrame(frame);
-    });
-    const doneMs = performance.now() - start;
-    await new Promise((r) => setTimeout(r, 300));
-    observer.takeRecords().forEach((e) => tasks.push(e));
-    observer.disconnect();
-    const during = tasks.filter((t) => t.startTime >= start - 1);
-    return {
-      firstHitMs: firstHit,
-      doneMs,
-      total: count.textContent ?? '',
-      longestTaskMs: Math.max(0, ...during.map((t) => t.duration)),
-      longTasks: during.length,
-    };
-  }, query);
-}
-
 async function openChapter(page: Page) {
   await page.goto(screenPath(chapterId));
   await page.locator('.page[data-page-number="1"] canvas').first().waitFor();
   await page.waitForTimeout(1500);
-}
-
-async function openSearch(page: Page) {
-  await page.getByRole('button', { name: 'खोजें' }).click();
-  await page.locator('.search-field').waitFor();
 }
 
 async function clearSearch(page: Page) {
@@ -158,9 +104,13 @@ try {
             .slice(0, 15);
           for (const [k, ms] of top) process.stdout.write(`    ${ms.toFixed(0).padStart(6)} ms  ${k}\n`);
         }
-        const row = `${doc}\t${query}\t${warm ? 'text read' : 'as opened'}\trun ${run}\tfirst hit ${f.firstHitMs === null ? '—' : `${f.firstHitMs.toFixed(0)} ms`}\tdone ${f.doneMs.toFixed(0)} ms\t"${f.total}"\tlongest task ${f.longestTaskMs.toFixed(0)} ms\t(${f.longTasks} over 50 ms)`;
+        const row = `${doc}\t${query}\t${warm ? 'text read' : 'as opened'}\trun ${run}\tfirst hit ${f.firstHitMs === null ? '—' : `${f.firstHitMs.toFixed(0)} ms`}\tfound ${f.foundMs === null ? '—' : `${f.foundMs.toFixed(0)} ms`}\tdone ${f.doneMs.toFixed(0)} ms\t"${f.total}"\tlongest task ${f.longestTaskMs.toFixed(0)} ms\t(${f.longTasks} over 50 ms)`;
         rows.push(row);
         process.stdout.write(`${row}\n`);
+        for (const frame of f.longFrames)
+          process.stdout.write(
+            `  frame at ${frame.startMs} ms, ${frame.durationMs} ms: ${frame.scripts.join('; ') || '(no script over 20 ms)'}\n`,
+          );
         await context.close();
       }
     }

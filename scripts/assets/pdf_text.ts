@@ -1,6 +1,6 @@
 // The text pdf.js reads from a document, page by page: what the reader's
 // search and a screen reader get. Used by the asset check and the tests.
-import type { TextContent } from 'pdfjs-dist/types/src/display/api';
+import type { DocumentInitParameters, TextContent } from 'pdfjs-dist/types/src/display/api';
 
 /** A page's text items joined as pdf.js lays them out: a line break after each line's last item. */
 export function joinTextItems(content: TextContent): string {
@@ -20,7 +20,7 @@ export function normaliseText(text: string): string {
 }
 
 /** pdf.js's loading of a document in Node, strict about errors and quiet; the caller destroys it. */
-export async function loadPdf(bytes: Uint8Array) {
+export async function loadPdf(bytes: Uint8Array, more: Omit<DocumentInitParameters, 'data'> = {}) {
   const { getDocument } = await import('pdfjs-dist/legacy/build/pdf.mjs');
   return getDocument({
     data: new Uint8Array(bytes), // pdf.js takes ownership of the buffer it gets
@@ -28,6 +28,7 @@ export async function loadPdf(bytes: Uint8Array) {
     useWorkerFetch: false,
     stopAtErrors: true,
     verbosity: 0,
+    ...more,
   });
 }
 

@@ -83,6 +83,14 @@ export function companionTextPath(chapter: Pick<Chapter, 'id'>): string {
   return `assets/text/${chapter.id.toLowerCase()}.txt`;
 }
 
+/**
+ * Asset path of a chapter's page-text index, for a chapter whose text is its document's own:
+ * made by the build from the document (format: src/reader/page_text_index.ts).
+ */
+export function pageTextIndexPath(chapter: Pick<Chapter, 'id'>): string {
+  return `assets/text/${chapter.id.toLowerCase()}.json`;
+}
+
 function chapterCard(subject: SubjectId, imageNumber: number, opensNumber = imageNumber): Card {
   return {
     image: `assets/images/${chapterId(subject, imageNumber).toLowerCase()}.jpg`,

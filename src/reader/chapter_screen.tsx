@@ -1,10 +1,10 @@
 import { IonContent, IonPage, IonSpinner, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
 import { lazy, Suspense, useRef, useState } from 'react';
 import type { Chapter } from '../content/content';
-import { companionTextPath, findChapter } from '../content/content';
+import { findChapter } from '../content/content';
 import { useHardwareBackStep } from '../platform/back_button';
 import { loadDocumentView } from './load_document_view';
-import { readAsset } from './read_asset';
+import { companionOf, textIndexOf } from './chapter_texts';
 import { SearchButton } from './search/search_button';
 import { TopBar } from '../app/top_bar';
 import { NightModeButton, useNightMode } from './night_mode_button';
@@ -17,15 +17,6 @@ const preparing = (
     <IonSpinner name="circular" color="primary" />
   </div>
 );
-
-/** The page texts of a chapter whose document's own text cannot be read. */
-const companionOf = (chapter: Chapter) => async () => {
-  const [{ parseCompanionText }, bytes] = await Promise.all([
-    import('./companion_text'),
-    readAsset(companionTextPath(chapter)),
-  ]);
-  return parseCompanionText(new TextDecoder().decode(bytes));
-};
 
 /** A chapter's document under its subject's title. */
 export function ChapterScreen({ chapter }: { chapter: Chapter }) {
@@ -72,6 +63,7 @@ export function ChapterScreen({ chapter }: { chapter: Chapter }) {
               path={chapter.pdf}
               night={night}
               companion={chapter.text === 'companion' ? companionOf(chapter) : undefined}
+              textIndex={chapter.text === 'document' ? textIndexOf(chapter) : undefined}
               searchOpen={searching}
               onSearchClose={closeSearch}
             />

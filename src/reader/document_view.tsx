@@ -4,6 +4,7 @@ import { describeError } from '../lib/describe_error';
 import './document_view.css';
 import { TextButton } from '../app/text_button';
 import { loadPdfEngine } from './load_engine';
+import type { PageTextIndex } from './page_text_index';
 import type { PdfDocument, PdfEngine, PdfOpening, PdfView } from './pdf_engine';
 import { takeEarlyOpening } from './early_opening';
 import { readAsset } from './read_asset';
@@ -32,6 +33,8 @@ interface DocumentViewProps {
    * cannot be read; search and screen readers then get it instead.
    */
   companion?: () => Promise<readonly string[]>;
+  /** Reads the chapter's page-text index (made by the build), once search wants the pages' texts. */
+  textIndex?: () => Promise<PageTextIndex>;
   /** The search field shows above the pages. */
   searchOpen?: boolean;
   onSearchClose?: () => void;
@@ -44,6 +47,7 @@ export function DocumentView({
   engine = loadPdfEngine,
   places = loadReadingPlaces,
   companion,
+  textIndex,
   searchOpen = false,
   onSearchClose = () => {},
 }: DocumentViewProps) {
@@ -51,6 +55,7 @@ export function DocumentView({
   const [phase, setPhase] = useState<Phase>('preparing');
   const [shownView, setShownView] = useState<PdfView | null>(null);
   const companionRef = useRef(companion);
+  const textIndexRef = useRef(textIndex);
   const [page, setPage] = useState({ current: 1, count: 0 });
   const [sheet, setSheet] = useState<'never' | 'open' | 'closed'>('never');
   const indicatorShown = useShownWhileReading(pagesRef, phase === 'showing');
@@ -117,7 +122,7 @@ export function DocumentView({
           },
           onPlaceChange: (at) => keeper?.rememberView(path, at, shown, count),
         },
-        texts ? { companion: texts, at: resumed } : { at: resumed },
+        texts ? { companion: texts, at: resumed } : { textIndex: textIndexRef.current, at: resumed },
       );
       setShownView(view);
       stopZoom = listenForZoom(container, view);

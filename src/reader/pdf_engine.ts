@@ -1,3 +1,4 @@
+import type { PageTextIndex } from './page_text_index';
 import type { SearchTarget } from './search/chapter_search';
 
 // What the reader needs of a PDF renderer. The chapter screen only ever sees
@@ -41,6 +42,12 @@ export interface PdfViewOptions {
    * read: search and screen readers get this instead.
    */
   companion?: readonly string[];
+  /**
+   * Reads the chapter's page-text index, made when the app was built: asked for once, when
+   * search first wants a page's text. Missing, unreadable or made from another document, it is
+   * passed over and the document's own text is read page by page.
+   */
+  textIndex?: () => Promise<PageTextIndex>;
   /** Where the document is shown first (the top otherwise): the first page drawn is the one there. */
   at?: ViewPlace;
 }

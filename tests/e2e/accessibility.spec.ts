@@ -26,6 +26,15 @@ async function openChapter(page: Page, id: string) {
   await expect(shown(page, id).locator('.document-view')).toHaveAttribute('data-phase', 'showing');
 }
 
+/**
+ * The page indicator fades 2 s after the last scroll; axe on a chapter of live text layers can
+ * take longer than that, and a fade caught half-way has text too faint for any contrast rule.
+ * So a chapter is judged once the indicator has faded and the fade has ended.
+ */
+async function indicatorAtRest(page: Page, id: string) {
+  await expect(shown(page, id).locator('.page-indicator')).toHaveAttribute('data-faded', 'true');
+}
+
 /** Opens the chapter's search and types `query`; returns once a hit is counted. */
 async function searchFor(page: Page, id: string, query: string) {
   const chapter = shown(page, id);
@@ -67,6 +76,7 @@ test.describe('axe finds nothing serious on any kind of screen', () => {
         await page.goto(screenPath('History'));
         await shown(page, 'History').getByRole('button', { name: 'अध्याय 3', exact: true }).click();
         await openChapter(page, 'Hch3');
+        await indicatorAtRest(page, 'Hch3');
       },
     ],
     [
@@ -76,6 +86,7 @@ test.describe('axe finds nothing serious on any kind of screen', () => {
         await shown(page, 'History').getByRole('button', { name: 'अध्याय 3', exact: true }).click();
         await openChapter(page, 'Hch3');
         await searchFor(page, 'Hch3', 'प्रश्न');
+        await indicatorAtRest(page, 'Hch3');
       },
     ],
     [
@@ -86,6 +97,7 @@ test.describe('axe finds nothing serious on any kind of screen', () => {
         await openChapter(page, 'Hch7');
         await expect(shown(page, 'Hch7').locator('.companion-text').first()).toBeAttached();
         await searchFor(page, 'Hch7', 'शिक्षा');
+        await indicatorAtRest(page, 'Hch7');
       },
     ],
     [

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PageTextIndex } from '../page_text_index';
 
 // pdf.js itself is not run here (the browser tests do that): only how we drive it.
 const pdfjs = vi.hoisted(() => {
@@ -339,6 +340,113 @@ describe('the pdf.js engine', () => {
           vi.useRealTimers();
         }
       });
+    });
+  });
+
+  describe('page texts for search', () => {
+    const DRAWN = ['पहला पृष्ठ', 'दूसरा पृष्ठ', 'अंतिम पृष्ठ'];
+    const IDENTITY = { fingerprint: 'f00d', bytes: 4, pages: 3 };
+    /** A layout of one piece, as the index and pdf.js's text alike would give it. */
+    const layout = (text: string) => ({ text, starts: [0], corners: [[10, 700] as [number, number]] });
+    const indexOf = (texts: readonly string[], document = IDENTITY): PageTextIndex => ({
+      document,
+      pages: texts.map(layout),
+    });
+
+    /** A shown document whose pages read `DRAWN` through pdf.js, with the index `textIndex` reads. */
+    async function shown(textIndex?: () => Promise<PageTextIndex>) {
+      const engine = await freshEngine();
+      const opening = engine.open(bytes());
+      await flush();
+      const doc = pdfDoc(3);
+      const getTextContent = vi.fn(async (n: number) => ({
+        items: [{ str: DRAWN[n - 1], hasEOL: false, transform: [1, 0, 0, 12, 10, 688] }],
+      }));
+      doc.getPage.mockImplementation((n: number) =>
+        Promise.resolve({ ...doc.page, getTextContent: () => getTextContent(n) }),
+      );
+      pdfjs.tasks[0].resolve({
+        ...doc,
+        fingerprints: ['f00d', null],
+        getDownloadInfo: () => Promise.resolve({ length: 4 }),
+      });
+      const shownDoc = await opening.promise;
+      const container = document.createElement('div');
+      document.body.append(container);
+      const view = shownDoc.show(container, { onPageChange: vi.fn() }, { textIndex });
+      await flush();
+      return { view, getTextContent, viewer: viewers[0] as unknown as { _pages?: unknown[] }, bus: eventBuses[0] };
+    }
+
+    /** Page `n` drawn, its finished text layer reading `text`. */
+    function drawnPage(n: number, text: string) {
+      const div = document.createElement('div');
+      const layer = document.createElement('div');
+      layer.className = 'textLayer';
+      const span = document.createElement('span');
+      span.textContent = text;
+      const end = document.createElement('div');
+      end.className = 'endOfContent';
+      layer.append(span, end);
+      div.append(layer);
+      document.body.append(div);
+      return { id: n, div, textLayer: { div: layer } };
+    }
+
+    const allTexts = (view: { pageText(page: number): Promise<string> }) =>
+      Promise.all([1, 2, 3].map((n) => view.pageText(n)));
+
+    it('come from the index, not pdf.js, when it was made from this document', async () => {
+      const index = vi.fn(async () => indexOf(DRAWN));
+      const { view, getTextContent } = await shown(index);
+      expect(await allTexts(view)).toEqual(DRAWN);
+      expect(getTextContent).not.toHaveBeenCalled();
+      expect(index).toHaveBeenCalledOnce();
+    });
+
+    it.each<[string, () => Promise<PageTextIndex>]>([
+      ['cannot be read', () => Promise.reject(new Error('assets/text/x.json answered 404'))],
+      ['has another page count', async () => indexOf(['a', 'b'], { ...IDENTITY, pages: 2 })],
+      ['was made from a file of another size', async () => indexOf(['a', 'b', 'c'], { ...IDENTITY, bytes: 5 })],
+      ['was made from another document', async () => indexOf(['a', 'b', 'c'], { ...IDENTITY, fingerprint: 'beef' })],
+    ])('come from pdf.js, page by page, when the index %s', async (_what, index) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const { view, getTextContent } = await shown(index);
+      expect(await allTexts(view)).toEqual(DRAWN);
+      expect(getTextContent).toHaveBeenCalledTimes(3);
+      expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^Search reads the document's own text/));
+    });
+
+    it.each([
+      ['agree with it', DRAWN, 0],
+      ['one of them reads otherwise', ['पहला पृष्ठ', 'दूसरा पृष्ठ', 'पुराना'], 3],
+    ])('are held to the text layers of pages drawn before the index came: they %s', async (_w, indexed, reads) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      let give!: (index: PageTextIndex) => void;
+      const { view, getTextContent, viewer } = await shown(() => new Promise((resolve) => (give = resolve)));
+      viewer._pages = DRAWN.map((text, i) => drawnPage(i + 1, text));
+      const texts = allTexts(view);
+      give(indexOf(indexed));
+      expect(await texts).toEqual(DRAWN);
+      expect(getTextContent).toHaveBeenCalledTimes(reads);
+    });
+
+    it('are read again from pdf.js, and search told so, once a page is drawn whose layer reads otherwise', async () => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const { view, getTextContent, bus } = await shown(async () => indexOf(['पहला पृष्ठ', 'दूसरा पृष्ठ', 'पुराना']));
+      const changed = vi.fn();
+      view.onTextsChanged!(changed);
+      expect(await allTexts(view)).toEqual(['पहला पृष्ठ', 'दूसरा पृष्ठ', 'पुराना']);
+      // A page whose layer agrees changes nothing.
+      bus.dispatch('textlayerrendered', { source: drawnPage(1, DRAWN[0]) });
+      await flush();
+      expect(changed).not.toHaveBeenCalled();
+      bus.dispatch('textlayerrendered', { source: drawnPage(3, DRAWN[2]) });
+      await flush();
+      expect(changed).toHaveBeenCalledOnce();
+      expect(warn).toHaveBeenCalledWith(expect.stringMatching(/page 3 reads otherwise/));
+      expect(await allTexts(view)).toEqual(DRAWN);
+      expect(getTextContent).toHaveBeenCalledTimes(3);
     });
   });
 

@@ -1,6 +1,6 @@
 import type { SearchMarks } from '../search/chapter_search';
 import { foldText, matchFolded, type TextHit } from '../search/hindi_match';
-import type { PageTextLayout } from './page_texts';
+import type { PageTextLayout } from '../page_text_layout';
 import { layerText, type LayerText } from './text_layer_text';
 
 /** What the marks need of one of pdf.js's page views. */

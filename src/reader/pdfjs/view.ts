@@ -14,9 +14,13 @@ import { addCompanionText } from './companion_layer';
 import { DeferredTextLayers, type TextLayerPage } from './deferred_text_layers';
 import { LeanPDFViewer } from './lean_viewer';
 import { noLabels } from './no_labels';
+import { describeError } from '../../lib/describe_error';
+import { mismatch, type PageTextIndex } from '../page_text_index';
+import { pieceAt, type PageTextLayout } from '../page_text_layout';
 import { namePages } from './page_names';
-import { pieceAt, readPageText, type PageTextLayout } from './page_texts';
+import { readPageText } from './page_texts';
 import { PageMarks, type MarkedPage } from './search_marks';
+import { layerText } from './text_layer_text';
 
 export { MAX_ZOOM };
 /** A double tap zooms in to this many times the fitted width. */
@@ -63,6 +67,10 @@ export class PdfjsView implements PdfView {
   private readonly layouts = new Map<number, PageTextLayout>();
   private readonly marks: PageMarks;
   private readonly companion: readonly string[] | undefined;
+  private readonly textIndex: (() => Promise<PageTextIndex>) | undefined;
+  /** The index's pages once read and found to be this document's; null: read the document's own text. */
+  private indexed?: Promise<readonly PageTextLayout[] | null>;
+  private readonly textChanges = new Set<() => void>();
   /**
    * The scale a gesture is heading for, before pdf.js rounds it: a slow pinch is a stream of
    * factors too small to survive that rounding one by one.
@@ -76,9 +84,10 @@ export class PdfjsView implements PdfView {
     private readonly document: PDFDocumentProxy,
     firstPage: Promise<PDFPageProxy>,
     listener: PdfViewListener,
-    { companion, at }: PdfViewOptions = {},
+    { companion, textIndex, at }: PdfViewOptions = {},
   ) {
     this.companion = companion;
+    this.textIndex = companion ? undefined : textIndex;
     const inner = container.ownerDocument.createElement('div');
     inner.className = 'pdfViewer';
     // The pages' text (pdf.js's text layer or the companion text) is Hindi.
@@ -115,7 +124,14 @@ export class PdfjsView implements PdfView {
     this.marks = new PageMarks(pages, companion ? null : (page) => this.layouts.get(page));
     this.viewer.onPagesLetGo = () => this.marks.paint();
     const on = { signal: this.abort.signal };
-    eventBus.on('textlayerrendered', () => this.marks.paint(), on);
+    eventBus.on(
+      'textlayerrendered',
+      ({ source }: { source: MarkedPage }) => {
+        void this.checkIndexAgainst(source);
+        this.marks.paint();
+      },
+      on,
+    );
     eventBus.on('pagesinit', () => namePages(pages()), on);
     if (!companion) {
       const textLayers = new DeferredTextLayers(() => this.viewer.pagesInView());
@@ -309,11 +325,70 @@ export class PdfjsView implements PdfView {
     if (this.companion) return Promise.resolve(this.companion[page - 1] ?? '');
     let text = this.texts.get(page);
     if (!text) {
-      text = readPageText(this.document, page);
+      const indexed = this.indexedPages();
+      text = indexed.then((pages) => pages?.[page - 1] ?? readPageText(this.document, page));
       text.then((layout) => this.layouts.set(page, layout)).catch(() => this.texts.delete(page));
       this.texts.set(page, text);
     }
     return text.then((layout) => layout.text);
+  }
+
+  onTextsChanged(listener: () => void): () => void {
+    this.textChanges.add(listener);
+    return () => this.textChanges.delete(listener);
+  }
+
+  /**
+   * The index's pages, read once, if the index was made from this very document; else null, and
+   * the pages' texts come from pdf.js, page by page, as they would without an index.
+   */
+  private indexedPages(): Promise<readonly PageTextLayout[] | null> {
+    const read = this.textIndex;
+    if (!read) return Promise.resolve(null);
+    this.indexed ??= (async () => {
+      const [index, { length }] = await Promise.all([read(), this.document.getDownloadInfo()]);
+      const fingerprint = this.document.fingerprints[0] ?? '';
+      const wrong = mismatch(index, { fingerprint, bytes: length, pages: this.document.numPages });
+      if (wrong) throw new Error(wrong);
+      // Pages drawn before the index came are held to it too.
+      for (const page of (this.viewer._pages ?? []) as MarkedPage[]) {
+        if (!this.matchesLayer(page, index.pages)) throw new Error(`page ${page.id} reads otherwise in its text layer`);
+      }
+      return index.pages;
+    })().catch((error: unknown) => {
+      if (!this.abort.signal.aborted) {
+        console.warn(`Search reads the document's own text: its page-text index ${describeError(error)}`);
+      }
+      return null;
+    });
+    return this.indexed;
+  }
+
+  /**
+   * Whether a drawn page's text layer has the text the index gives it. A page not drawn, or
+   * whose layer is still being filled (pdf.js ends a finished one with its `.endOfContent`), has
+   * nothing to tell yet.
+   */
+  private matchesLayer(page: MarkedPage, pages: readonly PageTextLayout[]): boolean {
+    const layer = page.textLayer?.div;
+    if (!layer?.isConnected || !layer.querySelector(':scope > .endOfContent')) return true;
+    return layerText(layer).text === pages[page.id - 1]?.text;
+  }
+
+  /**
+   * A page drawn whose text layer reads otherwise than the index (a document changed since the
+   * build) costs the index its trust: every page's text is read from the document again and the
+   * search starts over with it.
+   */
+  private async checkIndexAgainst(page: MarkedPage): Promise<void> {
+    const indexed = this.indexed;
+    const pages = await indexed;
+    if (!pages || indexed !== this.indexed || this.matchesLayer(page, pages)) return;
+    console.warn(`Search reads the document's own text: page ${page.id} reads otherwise than its page-text index`);
+    this.indexed = Promise.resolve(null);
+    this.texts.clear();
+    this.layouts.clear();
+    for (const listener of this.textChanges) listener();
   }
 
   showHits(marks: SearchMarks | null): void {
@@ -349,6 +424,7 @@ export class PdfjsView implements PdfView {
   }
 
   destroy(): void {
+    this.textChanges.clear();
     this.marks.show(null);
     this.stopZooming();
     this.resizes.disconnect();

@@ -134,6 +134,39 @@ describe('ChapterSearch', () => {
     expect(search.getState()).toMatchObject({ total: 10, done: true });
   });
 
+  it('folds texts that are in at once within its slices too, not in one go', async () => {
+    // Texts from the chapter's index come without a wait: only the search's own pauses let other work in.
+    const c = chapter(Array.from({ length: 10 }, () => 'भारत'));
+    let clock = 0;
+    const pause = vi.fn(() => Promise.resolve());
+    const search = new ChapterSearch(c.target, pause, () => (clock += 5));
+    search.search('भारत');
+    await settle();
+    expect(pause.mock.calls.length).toBeGreaterThanOrEqual(3);
+    expect(search.getState()).toMatchObject({ total: 10, done: true });
+  });
+
+  it('reads every page again and searches anew when the target says its texts changed', async () => {
+    const texts = ['भारत', 'कुछ नहीं', 'भारत'];
+    const c = chapter(texts);
+    let changed = () => {};
+    const stop = vi.fn();
+    c.target.onTextsChanged = (listener) => ((changed = listener), stop);
+    const search = new ChapterSearch(c.target);
+    await search.prefetch();
+    search.search('भारत');
+    await settle();
+    expect(search.getState()).toMatchObject({ total: 2, position: 1 });
+    texts.splice(0, 3, 'इतिहास', 'भारत', 'भारत और भारत');
+    changed();
+    await settle();
+    expect(search.getState()).toEqual({ query: 'भारत', total: 3, position: 1, done: true });
+    expect(c.lastMarks()!.current).toEqual({ page: 2, start: 0, end: 4 });
+    expect(c.target.pageText).toHaveBeenCalledTimes(6);
+    search.dispose();
+    expect(stop).toHaveBeenCalledOnce();
+  });
+
   it('takes its marks off the pages when it is done', async () => {
     const c = chapter(PAGES);
     const search = new ChapterSearch(c.target);

@@ -23,6 +23,8 @@ export interface SearchTarget {
   showHits(marks: SearchMarks | null): void;
   /** Brings a hit into view. */
   reveal(hit: PageHit): void;
+  /** Calls `listener` when the texts given so far no longer hold and must be asked for again; returns its removal. */
+  onTextsChanged?(listener: () => void): () => void;
 }
 
 export interface SearchState {
@@ -43,16 +45,40 @@ const SLICE_MS = 8;
 /** How often, at most, a search still reading pages shows its growing count. */
 const PROGRESS_MS = 250;
 
-export const yieldToMain = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+/** Not in every browser's types yet: Chromium's `scheduler.yield()` (129 and later). */
+const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+
+/**
+ * Lets the browser run whatever is waiting (input, drawing) and carries on right after. A chain
+ * of `setTimeout(0)`s would wait 4 ms each after the fifth; a message does not.
+ */
+export const yieldToMain = (): Promise<void> =>
+  scheduler?.yield
+    ? scheduler.yield()
+    : new Promise((resolve) => {
+        const { port1, port2 } = new MessageChannel();
+        port1.onmessage = () => {
+          port1.close();
+          resolve();
+        };
+        port2.postMessage(null);
+      });
 
 /**
  * Searches a chapter, live: each new query searches every page again, from the reader's page
  * on, in slices of main-thread time, with the pages' texts read once and kept.
  */
 export class ChapterSearch {
-  private readonly texts = new Map<number, Promise<FoldedText>>();
-  /** The pages' texts that have arrived, to search without waiting for a promise. */
+  /** Each page's text as asked for (a page whose text cannot be read has none to find). */
+  private readonly texts = new Map<number, Promise<string>>();
+  /** Texts that have arrived and wait to be folded, which is done in the search's slices. */
+  private readonly arrived = new Map<number, string>();
+  /** The pages' folded texts, to search without waiting for anything. */
   private readonly ready = new Map<number, FoldedText>();
+  /** Counts the times the target's texts changed: what was asked for before is not kept. */
+  private textsEpoch = 0;
+  private prefetching = false;
+  private readonly stopListening: () => void;
   private readonly listeners = new Set<() => void>();
   private state = IDLE;
   private generation = 0;
@@ -66,7 +92,9 @@ export class ChapterSearch {
     private readonly target: SearchTarget,
     private readonly pause: () => Promise<void> = yieldToMain,
     private readonly now: () => number = () => performance.now(),
-  ) {}
+  ) {
+    this.stopListening = target.onTextsChanged?.(() => this.textsChanged()) ?? (() => {});
+  }
 
   getState = (): SearchState => this.state;
 
@@ -80,11 +108,29 @@ export class ChapterSearch {
    * from the reader's page reads them.
    */
   async prefetch(): Promise<void> {
+    this.prefetching = true;
+    const epoch = this.textsEpoch;
+    const current = () => !this.disposed && epoch === this.textsEpoch;
+    let sliceStart = this.now();
     for (const page of this.pagesFromReader()) {
-      if (this.disposed) return;
-      await this.folded(page);
-      await this.pause();
+      if (!this.foldedNow(page) && !(await this.folded(page, current))) return;
+      if (this.now() - sliceStart > SLICE_MS) {
+        await this.pause();
+        if (!current()) return;
+        sliceStart = this.now();
+      }
     }
+  }
+
+  /** The target's texts changed under the search: everything is read again and the query searched anew. */
+  private textsChanged(): void {
+    if (this.disposed) return;
+    this.textsEpoch++;
+    this.texts.clear();
+    this.arrived.clear();
+    this.ready.clear();
+    this.search(this.state.query);
+    if (this.prefetching) void this.prefetch();
   }
 
   /** Every page, from the reader's on, round to the one before it. */
@@ -122,37 +168,64 @@ export class ChapterSearch {
 
   dispose(): void {
     this.disposed = true;
+    this.stopListening();
     this.generation++;
     this.listeners.clear();
     this.target.showHits(null);
   }
 
-  private folded(page: number): Promise<FoldedText> {
+  /** Asks for the page's text once; when it comes it waits to be folded. */
+  private request(page: number): Promise<string> {
     let text = this.texts.get(page);
     if (!text) {
+      const epoch = this.textsEpoch;
       // A page whose text cannot be read has nothing to find; the others are still searched.
-      text = this.target.pageText(page).then(foldText, () => foldText(''));
-      text.then((folded) => this.ready.set(page, folded));
+      text = this.target.pageText(page).catch(() => '');
+      text.then((arrived) => {
+        if (epoch === this.textsEpoch && !this.ready.has(page)) this.arrived.set(page, arrived);
+      });
       this.texts.set(page, text);
     }
     return text;
   }
 
+  /** The page's folded text, folding it now if its text is in; undefined while it is not. */
+  private foldedNow(page: number): FoldedText | undefined {
+    const known = this.ready.get(page);
+    if (known) return known;
+    const text = this.arrived.get(page);
+    if (text === undefined) return undefined;
+    const folded = foldText(text);
+    this.arrived.delete(page);
+    this.ready.set(page, folded);
+    return folded;
+  }
+
+  /** Waits for the page's text and folds it; null once `current` says the wait no longer matters. */
+  private async folded(page: number, current: () => boolean): Promise<FoldedText | null> {
+    for (;;) {
+      const folded = this.foldedNow(page);
+      if (folded) return folded;
+      await this.request(page);
+      if (!current()) return null;
+    }
+  }
+
   private async run(generation: number, typed: string, query: PreparedQuery): Promise<void> {
+    const current = () => generation === this.generation;
+    // Folding counts against the slice as matching does: when every text is already in (from
+    // the chapter's index), no await below lets other work in, only the pauses do.
     let sliceStart = this.now();
     let published = sliceStart;
     for (const page of this.pagesFromReader()) {
-      const known = this.ready.get(page);
-      let folded: FoldedText;
-      if (known) folded = known;
-      else {
+      let folded = this.foldedNow(page) ?? null;
+      if (!folded) {
         // Waiting for pdf.js's worker lets other work in; the count shown grows as pages come.
-        folded = await this.folded(page);
-        if (generation !== this.generation) return;
-        sliceStart = this.now();
-        if (sliceStart - published > PROGRESS_MS) {
+        folded = await this.folded(page, current);
+        if (!folded) return;
+        if (this.now() - published > PROGRESS_MS) {
           this.publish(this.stateOf(typed, false));
-          published = sliceStart;
+          published = this.now();
         }
       }
       const found = matchFolded(folded, query);
@@ -160,10 +233,11 @@ export class ChapterSearch {
       if (!this.current && found.length > 0) {
         this.current = { page, index: 0 };
         this.publish(this.stateOf(typed, false), true);
-        sliceStart = published = this.now();
-      } else if (this.now() - sliceStart > SLICE_MS) {
+        published = this.now();
+      }
+      if (this.now() - sliceStart > SLICE_MS) {
         await this.pause();
-        if (generation !== this.generation) return;
+        if (!current()) return;
         sliceStart = this.now();
       }
     }
