@@ -45,6 +45,12 @@ export class LeanPDFViewer extends PDFViewer {
   /** Called once pages have been let go (their drawing and text layer are gone). */
   onPagesLetGo?: () => void;
 
+  /** The first and last page in view (1-based), or null when nothing is laid out. */
+  pagesInView(): { first: number; last: number } | null {
+    const { first, last } = this._getVisiblePages() as VisiblePages;
+    return first && last ? { first: first.id, last: last.id } : null;
+  }
+
   override update(): void {
     const pages = (this._pages ?? []) as PageViewLike[];
     for (const page of pages) page._accessibilityManager ??= NO_TEXT_ACCESSIBILITY;

@@ -11,6 +11,7 @@ import { MAX_ZOOM, type PdfView, type PdfViewListener, type PdfViewOptions, type
 import { canvasPixelBudget } from '../page_budget';
 import type { PageHit, SearchMarks } from '../search/chapter_search';
 import { addCompanionText } from './companion_layer';
+import { DeferredTextLayers, type TextLayerPage } from './deferred_text_layers';
 import { LeanPDFViewer } from './lean_viewer';
 import { noLabels } from './no_labels';
 import { describeError } from '../../lib/describe_error';
@@ -132,6 +133,11 @@ export class PdfjsView implements PdfView {
       on,
     );
     eventBus.on('pagesinit', () => namePages(pages()), on);
+    if (!companion) {
+      const textLayers = new DeferredTextLayers(() => this.viewer.pagesInView());
+      eventBus.on('pagerender', ({ source }: { source: TextLayerPage }) => textLayers.adopt(source), on);
+      this.abort.signal.addEventListener('abort', () => textLayers.stop());
+    }
     if (companion) {
       eventBus.on(
         'pagerendered',

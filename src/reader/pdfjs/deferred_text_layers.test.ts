@@ -1,0 +1,187 @@
+import { describe, expect, it, vi } from 'vitest';
+import {
+  DeferredTextLayers,
+  slicedText,
+  type TextContentChunk,
+  type TextLayerBuilderLike,
+  type TextLayerPage,
+  type Waits,
+} from './deferred_text_layers';
+
+const { AbortException } = vi.hoisted(() => ({ AbortException: class AbortException extends Error {} }));
+vi.mock('pdfjs-dist/legacy/build/pdf.mjs', () => ({ AbortException }));
+
+const streamOf = (chunks: TextContentChunk[]) =>
+  new ReadableStream<TextContentChunk>({
+    start(controller) {
+      for (const chunk of chunks) controller.enqueue(chunk);
+      controller.close();
+    },
+  });
+
+async function readAll(stream: ReadableStream<TextContentChunk>): Promise<TextContentChunk[]> {
+  const out: TextContentChunk[] = [];
+  const reader = stream.getReader();
+  for (let r = await reader.read(); !r.done; r = await reader.read()) out.push(r.value);
+  return out;
+}
+
+/** Waits that settle only when the test says so. */
+function manualWaits() {
+  const idles: (() => void)[] = [];
+  const paints: (() => void)[] = [];
+  const waits: Waits = {
+    idle: () => new Promise((resolve) => idles.push(resolve)),
+    painted: () => new Promise((resolve) => paints.push(resolve)),
+  };
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+  return {
+    waits,
+    async idle() {
+      await flush();
+      idles.splice(0).forEach((resolve) => resolve());
+      await flush();
+    },
+    async paint() {
+      await flush();
+      paints.splice(0).forEach((resolve) => resolve());
+      await flush();
+    },
+  };
+}
+
+describe('slicedText', () => {
+  it('cuts each chunk into slices, the styles and language riding on the first', async () => {
+    const items = (n: number, tag: string) => Array.from({ length: n }, (_, i) => `${tag}${i}`);
+    const source = streamOf([
+      { items: items(5, 'a'), styles: { f1: 1 }, lang: 'hi' },
+      { items: [], styles: { f2: 2 }, lang: 'hi' },
+      { items: items(2, 'b'), styles: { f3: 3 }, lang: 'hi' },
+    ]);
+    const idle = vi.fn(() => Promise.resolve());
+    const slices = await readAll(slicedText(source, 2, idle));
+    expect(slices).toEqual([
+      { items: ['a0', 'a1'], styles: { f1: 1 }, lang: 'hi' },
+      { items: ['a2', 'a3'], styles: {}, lang: 'hi' },
+      { items: ['a4'], styles: {}, lang: 'hi' },
+      { items: [], styles: { f2: 2 }, lang: 'hi' },
+      { items: ['b0', 'b1'], styles: { f3: 3 }, lang: 'hi' },
+    ]);
+    // Every slice after the first waited for an idle moment.
+    expect(idle.mock.calls.length).toBeGreaterThanOrEqual(4);
+  });
+
+  it('passes a cancel on to the text being read', async () => {
+    const cancel = vi.fn();
+    const source = new ReadableStream<TextContentChunk>({
+      start: (c) => c.enqueue({ items: [1, 2, 3], styles: {} }),
+      cancel,
+    });
+    const reader = slicedText(source, 1, () => Promise.resolve()).getReader();
+    await reader.read();
+    await reader.cancel('let go');
+    expect(cancel).toHaveBeenCalledWith('let go');
+  });
+});
+
+describe('DeferredTextLayers', () => {
+  function pageWithLayer(id: number) {
+    const streamed = vi.fn(() => streamOf([{ items: ['x', 'y', 'z'], styles: {} }]));
+    const builder = {
+      pdfPage: { streamTextContent: streamed },
+      rendered: [] as TextContentChunk[][],
+      fitted: 0,
+      // As pdf.js's builder does: the text is read once, a layer built is only fitted again.
+      render: vi.fn(async function (this: TextLayerBuilderLike & { rendered: TextContentChunk[][]; fitted: number }) {
+        if (this.rendered.length > 0) this.fitted++;
+        else this.rendered.push(await readAll(this.pdfPage.streamTextContent({})));
+      }),
+    };
+    const page: TextLayerPage = { id, textLayer: builder };
+    return { page, builder, streamed };
+  }
+
+  it('builds a layer only once its page is painted and the main thread idle, a few spans at a time', async () => {
+    const clock = manualWaits();
+    const layers = new DeferredTextLayers(() => ({ first: 1, last: 1 }), clock.waits, 2);
+    const { page, builder } = pageWithLayer(1);
+    layers.adopt(page);
+    let done = false;
+    void page.textLayer!.render({ viewport: 1 }).then(() => (done = true));
+    await clock.idle();
+    expect(builder.rendered).toEqual([]);
+    await clock.paint();
+    expect(builder.rendered).toEqual([]);
+    await clock.idle();
+    await clock.idle();
+    await clock.idle();
+    expect(done).toBe(true);
+    expect(builder.rendered).toEqual([
+      [
+        { items: ['x', 'y'], styles: {}, lang: undefined },
+        { items: ['z'], styles: {}, lang: undefined },
+      ],
+    ]);
+  });
+
+  it('builds the layers of the pages in view first, one after another', async () => {
+    const clock = manualWaits();
+    const layers = new DeferredTextLayers(() => ({ first: 4, last: 5 }), clock.waits);
+    const order: number[] = [];
+    const pages = [1, 6, 5].map((id) => pageWithLayer(id));
+    for (const { page } of pages) {
+      layers.adopt(page);
+      void page.textLayer!.render({}).then(() => order.push(page.id));
+    }
+    for (let i = 0; i < 12; i++) {
+      await clock.paint();
+      await clock.idle();
+    }
+    expect(order).toEqual([5, 6, 1]);
+  });
+
+  it('tells pdf.js a layer was cancelled when its page was let go before its turn, and reads nothing', async () => {
+    const clock = manualWaits();
+    const layers = new DeferredTextLayers(() => null, clock.waits);
+    const { page, streamed } = pageWithLayer(2);
+    layers.adopt(page);
+    const rendering = expect(page.textLayer!.render({})).rejects.toBeInstanceOf(AbortException);
+    page.textLayer = null;
+    await clock.paint();
+    await clock.idle();
+    await rendering;
+    expect(streamed).not.toHaveBeenCalled();
+  });
+
+  it('cancels the layers still waiting when the view is taken down, and takes no more', async () => {
+    const clock = manualWaits();
+    const layers = new DeferredTextLayers(() => null, clock.waits);
+    const waiting = pageWithLayer(1);
+    layers.adopt(waiting.page);
+    const rendering = expect(waiting.page.textLayer!.render({})).rejects.toBeInstanceOf(AbortException);
+    layers.stop();
+    await rendering;
+    const later = pageWithLayer(2);
+    const render = later.builder.render;
+    layers.adopt(later.page);
+    expect(later.page.textLayer!.render).toBe(render);
+    await clock.paint();
+    await clock.idle();
+    expect(waiting.streamed).not.toHaveBeenCalled();
+  });
+
+  it('fits a layer already built again at once (zoom), and takes a page’s layer over only once', async () => {
+    const clock = manualWaits();
+    const layers = new DeferredTextLayers(() => null, clock.waits);
+    const { page, builder } = pageWithLayer(3);
+    layers.adopt(page);
+    layers.adopt(page);
+    const first = page.textLayer!.render({});
+    await clock.paint();
+    for (let i = 0; i < 4; i++) await clock.idle();
+    await first;
+    await page.textLayer!.render({});
+    expect(builder.rendered).toHaveLength(1);
+    expect(builder.fitted).toBe(1);
+  });
+});

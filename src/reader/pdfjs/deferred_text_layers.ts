@@ -1,0 +1,189 @@
+import { AbortException } from 'pdfjs-dist/legacy/build/pdf.mjs';
+
+/** What is needed of pdf.js's TextLayerBuilder: it reads the page's text through `pdfPage`. */
+export interface TextLayerBuilderLike {
+  pdfPage: { streamTextContent(params?: object): ReadableStream<TextContentChunk> };
+  render(options: object): Promise<void>;
+}
+
+/** What is needed of one of pdf.js's page views. */
+export interface TextLayerPage {
+  id: number;
+  textLayer?: TextLayerBuilderLike | null;
+}
+
+/** One chunk of a page's text as pdf.js's worker streams it. */
+export interface TextContentChunk {
+  items: unknown[];
+  styles: Record<string, unknown>;
+  lang?: string | null;
+}
+
+export interface Waits {
+  /** Settles once the main thread is idle (or after a while, so that a layer always comes). */
+  idle(): Promise<void>;
+  /** Settles once the frame in flight has been painted. */
+  painted(): Promise<void>;
+}
+
+/** How many of the page's text pieces become spans in one go: a few ms of a slow phone's main thread. */
+export const SLICE_ITEMS = 24;
+/** The longest a layer waits for an idle moment on a main thread that is never idle. */
+const IDLE_TIMEOUT_MS = 1000;
+
+const browserWaits: Waits = {
+  idle: () =>
+    new Promise((resolve) => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
+      else setTimeout(resolve, 50);
+    }),
+  painted: () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+};
+
+/** The same text, in chunks of at most `size` pieces, each next chunk read only once the main thread is idle. */
+export function slicedText(
+  source: ReadableStream<TextContentChunk>,
+  size: number,
+  idle: () => Promise<void>,
+): ReadableStream<TextContentChunk> {
+  const reader = source.getReader();
+  const ready: TextContentChunk[] = [];
+  let first = true;
+  return new ReadableStream<TextContentChunk>(
+    {
+      async pull(controller) {
+        if (!first) await idle();
+        first = false;
+        while (ready.length === 0) {
+          const { value, done } = await reader.read();
+          if (done) {
+            controller.close();
+            return;
+          }
+          // The styles and language ride on the first slice: pdf.js merges them as they come.
+          for (let at = 0; at < value.items.length || at === 0; at += size) {
+            ready.push({
+              items: value.items.slice(at, at + size),
+              styles: at === 0 ? value.styles : {},
+              lang: value.lang,
+            });
+          }
+        }
+        controller.enqueue(ready.shift()!);
+      },
+      cancel: (reason) => reader.cancel(reason),
+    },
+    { highWaterMark: 0 },
+  );
+}
+
+/**
+ * pdf.js builds a page's text layer (the page's words as spans over its drawing, for screen
+ * readers and search's highlights) as soon as the drawing is done, a page's worth of spans in one
+ * task: on a densely typeset page, the longest tasks while scrolling (up to 280 ms on a slow
+ * phone). Here each layer waits until its page has been painted and the main thread is idle, the
+ * layers of the pages in view come first, and the spans are made a few at a time, at idle moments.
+ */
+export class DeferredTextLayers {
+  private readonly queue: { page: TextLayerPage; builder: TextLayerBuilderLike; build: () => Promise<void> }[] = [];
+  private readonly taken = new WeakSet<TextLayerBuilderLike>();
+  private running = false;
+  private stopped = false;
+  /** What pdf.js is told of each layer still waiting: it was cancelled. */
+  private readonly waiting = new Set<(error: unknown) => void>();
+
+  constructor(
+    /** The first and last page in view (1-based), or null when nothing is laid out. */
+    private readonly inView: () => { first: number; last: number } | null,
+    private readonly waits: Waits = browserWaits,
+    private readonly sliceItems = SLICE_ITEMS,
+  ) {}
+
+  /** Takes over the text layer of a page pdf.js has started drawing (call on its `pagerender`). */
+  adopt(page: TextLayerPage): void {
+    const builder = page.textLayer;
+    if (!builder || this.taken.has(builder) || this.stopped) return;
+    this.taken.add(builder);
+    const render = builder.render.bind(builder);
+    const { pdfPage } = builder;
+    let built = false;
+    const build = (options: object) => {
+      if (page.textLayer !== builder)
+        return Promise.reject(new AbortException('The page was let go before its text layer was built.'));
+      // pdf.js reads the text through its builder's `pdfPage`, only to stream it.
+      builder.pdfPage = {
+        streamTextContent: (params) => slicedText(pdfPage.streamTextContent(params), this.sliceItems, this.waits.idle),
+      };
+      return render(options).then(() => {
+        built = true;
+      });
+    };
+    builder.render = (options) => {
+      // A layer built once is only fitted again (zoom): nothing to wait for.
+      if (built) return render(options);
+      return new Promise<void>((resolve, reject) => {
+        this.waiting.add(reject);
+        this.queue.push({
+          page,
+          builder,
+          build: () => {
+            this.waiting.delete(reject);
+            const done = build(options);
+            done.then(resolve, reject);
+            return done;
+          },
+        });
+        void this.run();
+      });
+    };
+  }
+
+  /** Builds no more layers; those still waiting are cancelled. */
+  stop(): void {
+    this.stopped = true;
+    this.queue.length = 0;
+    for (const reject of this.waiting) reject(new AbortException('The view was taken down.'));
+    this.waiting.clear();
+  }
+
+  /** Builds the layers one after another, the page nearest the view first, each starting at an idle moment. */
+  private async run(): Promise<void> {
+    if (this.running) return;
+    this.running = true;
+    try {
+      while (this.queue.length > 0) {
+        // The drawing (or the last layer) is painted before anything else is asked of the main thread.
+        await this.waits.painted();
+        await this.waits.idle();
+        const next = this.takeNearest();
+        if (next) await next.build().catch(() => {});
+      }
+    } finally {
+      this.running = false;
+    }
+  }
+
+  private takeNearest() {
+    const view = this.inView();
+    let best = -1;
+    let bestDistance = Infinity;
+    this.queue.forEach(({ page, builder }, i) => {
+      // A page let go of meanwhile: its layer is started only to be told so.
+      const distance =
+        page.textLayer !== builder
+          ? -1
+          : !view
+            ? 0
+            : page.id < view.first
+              ? view.first - page.id
+              : page.id > view.last
+                ? page.id - view.last
+                : 0;
+      if (distance < bestDistance) {
+        best = i;
+        bestDistance = distance;
+      }
+    });
+    return best < 0 ? undefined : this.queue.splice(best, 1)[0];
+  }
+}
