@@ -33,6 +33,7 @@ function manualWaits() {
   const waits: Waits = {
     idle: () => new Promise((resolve) => idles.push(resolve)),
     painted: () => new Promise((resolve) => paints.push(resolve)),
+    soon: () => Promise.resolve(),
   };
   const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
   return {
@@ -138,6 +139,50 @@ describe('DeferredTextLayers', () => {
       await clock.idle();
     }
     expect(order).toEqual([5, 6, 1]);
+  });
+
+  it('builds a hurried page’s layer next, without waiting for idle moments, then waits for them again', async () => {
+    const clock = manualWaits();
+    const layers = new DeferredTextLayers(() => ({ first: 1, last: 1 }), clock.waits, 1);
+    const order: number[] = [];
+    const pages = [1, 84, 2].map((id) => pageWithLayer(id));
+    for (const { page } of pages) {
+      layers.adopt(page);
+      void page.textLayer!.render({}).then(() => order.push(page.id));
+    }
+    await clock.paint();
+    // The first layer is waiting for an idle moment that a busy phone does not give: a search
+    // hit on page 84 cuts the wait short and comes first, its three slices with no idle wait.
+    layers.hurry(84);
+    for (let i = 0; i < 6; i++) await clock.paint();
+    expect(order).toEqual([84]);
+    // Nobody waits any more: the others are built at idle moments, as before.
+    for (let i = 0; i < 12; i++) await clock.paint();
+    expect(order).toEqual([84]);
+    for (let i = 0; i < 12; i++) {
+      await clock.paint();
+      await clock.idle();
+    }
+    expect(order).toEqual([84, 1, 2]);
+  });
+
+  it('does not hurry a page whose layer is already built', async () => {
+    const clock = manualWaits();
+    const layers = new DeferredTextLayers(() => ({ first: 1, last: 2 }), clock.waits, 1);
+    const [built, waiting] = [1, 2].map((id) => pageWithLayer(id));
+    layers.adopt(built.page);
+    const first = built.page.textLayer!.render({});
+    for (let i = 0; i < 6; i++) {
+      await clock.paint();
+      await clock.idle();
+    }
+    await first;
+    layers.adopt(waiting.page);
+    let done = false;
+    void waiting.page.textLayer!.render({}).then(() => (done = true));
+    layers.hurry(1);
+    for (let i = 0; i < 6; i++) await clock.paint();
+    expect(done).toBe(false);
   });
 
   it('tells pdf.js a layer was cancelled when its page was let go before its turn, and reads nothing', async () => {

@@ -24,6 +24,8 @@ export interface Waits {
   idle(): Promise<void>;
   /** Settles once the frame in flight has been painted. */
   painted(): Promise<void>;
+  /** Settles as soon as other waiting work has had its turn (a layer someone is waiting for). */
+  soon(): Promise<void>;
 }
 
 /** How many of the page's text pieces become spans in one go: a few ms of a slow phone's main thread. */
@@ -38,6 +40,7 @@ const browserWaits: Waits = {
       else setTimeout(resolve, 50);
     }),
   painted: () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+  soon: () => new Promise((resolve) => setTimeout(resolve, 0)),
 };
 
 /** The same text, in chunks of at most `size` pieces, each next chunk read only once the main thread is idle. */
@@ -91,6 +94,12 @@ export class DeferredTextLayers {
   private stopped = false;
   /** What pdf.js is told of each layer still waiting: it was cancelled. */
   private readonly waiting = new Set<(error: unknown) => void>();
+  /** The page whose layer is wanted now (a search hit on it), until that layer is built. */
+  private hurried: number | null = null;
+  /** Each page's layer as last taken over, and whether it is built. */
+  private readonly latest = new Map<number, { builder: TextLayerBuilderLike; built: boolean }>();
+  /** Ends the idle waits in progress. */
+  private readonly wakers = new Set<() => void>();
 
   constructor(
     /** The first and last page in view (1-based), or null when nothing is laid out. */
@@ -106,21 +115,23 @@ export class DeferredTextLayers {
     this.taken.add(builder);
     const render = builder.render.bind(builder);
     const { pdfPage } = builder;
-    let built = false;
+    const state = { builder, built: false };
+    this.latest.set(page.id, state);
     const build = (options: object) => {
       if (page.textLayer !== builder)
         return Promise.reject(new AbortException('The page was let go before its text layer was built.'));
       // pdf.js reads the text through its builder's `pdfPage`, only to stream it.
       builder.pdfPage = {
-        streamTextContent: (params) => slicedText(pdfPage.streamTextContent(params), this.sliceItems, this.waits.idle),
+        streamTextContent: (params) => slicedText(pdfPage.streamTextContent(params), this.sliceItems, this.rest),
       };
       return render(options).then(() => {
-        built = true;
+        state.built = true;
+        if (this.hurried === page.id) this.hurried = null;
       });
     };
     builder.render = (options) => {
       // A layer built once is only fitted again (zoom): nothing to wait for.
-      if (built) return render(options);
+      if (state.built) return render(options);
       return new Promise<void>((resolve, reject) => {
         this.waiting.add(reject);
         this.queue.push({
@@ -138,6 +149,33 @@ export class DeferredTextLayers {
     };
   }
 
+  /**
+   * The reader is waiting for this page's layer (search's current hit is on it, and its words
+   * are to be marked): it comes next, and neither it nor the slices before it wait for idle
+   * moments, which a busy phone may not give for a second. Still a few spans at a time.
+   * `null`: nobody is waiting any more.
+   */
+  hurry(pageNumber: number | null): void {
+    const layer = pageNumber === null ? undefined : this.latest.get(pageNumber);
+    this.hurried = layer?.built ? null : pageNumber;
+    if (this.hurried === null) return;
+    for (const wake of this.wakers) wake();
+    this.wakers.clear();
+  }
+
+  /** The wait between one lot of work and the next: an idle moment, or no more than a turn when hurried. */
+  private readonly rest = (): Promise<void> => {
+    if (this.hurried !== null) return this.waits.soon();
+    return new Promise((resolve) => {
+      const wake = () => {
+        this.wakers.delete(wake);
+        resolve();
+      };
+      this.wakers.add(wake);
+      void this.waits.idle().then(wake);
+    });
+  };
+
   /** Builds no more layers; those still waiting are cancelled. */
   stop(): void {
     this.stopped = true;
@@ -154,7 +192,7 @@ export class DeferredTextLayers {
       while (this.queue.length > 0) {
         // The drawing (or the last layer) is painted before anything else is asked of the main thread.
         await this.waits.painted();
-        await this.waits.idle();
+        await this.rest();
         const next = this.takeNearest();
         if (next) await next.build().catch(() => {});
       }
@@ -171,14 +209,16 @@ export class DeferredTextLayers {
       // A page let go of meanwhile: its layer is started only to be told so.
       const distance =
         page.textLayer !== builder
-          ? -1
-          : !view
-            ? 0
-            : page.id < view.first
-              ? view.first - page.id
-              : page.id > view.last
-                ? page.id - view.last
-                : 0;
+          ? -2
+          : page.id === this.hurried
+            ? -1
+            : !view
+              ? 0
+              : page.id < view.first
+                ? view.first - page.id
+                : page.id > view.last
+                  ? page.id - view.last
+                  : 0;
       if (distance < bestDistance) {
         best = i;
         bestDistance = distance;

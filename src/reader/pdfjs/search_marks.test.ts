@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { prepareQuery } from '../search/hindi_match';
 import type { SearchMarks } from '../search/chapter_search';
 import { addCompanionText } from './companion_layer';
-import { PageMarks, type MarkedPage } from './search_marks';
+import type { PageTextLayout } from '../page_text_layout';
+import { CURRENT_HIGHLIGHT, HIT_HIGHLIGHT, PageMarks, type MarkedPage } from './search_marks';
 
 const pages = (n: number): MarkedPage[] =>
   Array.from({ length: n }, (_, i) => ({ id: i + 1, div: document.createElement('div') }));
@@ -33,5 +34,61 @@ describe('companion text on the pages', () => {
     expect(layers[0]).toHaveTextContent('भारत का इतिहास');
     expect(layers[0]).toHaveAttribute('lang', 'hi');
     addCompanionText(document.createElement('div'), '');
+  });
+});
+
+describe('words marked in a text layer', () => {
+  /** Just enough of the CSS Custom Highlight API for the marks: each highlight's ranges. */
+  function stubHighlights() {
+    const registry = new Map<string, Set<Range>>();
+    vi.stubGlobal('Highlight', class extends Set<Range> {});
+    vi.stubGlobal('CSS', { highlights: registry });
+    return (name: string) => [...(registry.get(name) ?? [])].map((range) => range.toString());
+  }
+  afterEach(() => vi.unstubAllGlobals());
+
+  const text = 'भारत का\nइतिहास भारत';
+  const layout: PageTextLayout = {
+    text,
+    starts: [0, 8],
+    corners: [
+      [0, 0],
+      [0, 20],
+    ],
+  };
+  const onPage: SearchMarks = {
+    query: prepareQuery('भारत')!,
+    hitsOn: (page) =>
+      page === 1
+        ? [
+            { start: 0, end: 4 },
+            { start: 15, end: 19 },
+          ]
+        : [],
+    current: { page: 1, start: 15, end: 19 },
+  };
+
+  it('paints a layer only once pdf.js has built it whole, so hits past a half-built layer’s end are not lost', () => {
+    const painted = stubHighlights();
+    const layer = document.createElement('div');
+    document.body.append(layer);
+    const page: MarkedPage = { id: 1, div: document.createElement('div'), textLayer: { div: layer } };
+    const marks = new PageMarks(
+      () => [page],
+      () => layout,
+    );
+    // pdf.js has made the first line's spans so far; the search's marks come meanwhile.
+    const first = document.createElement('span');
+    first.textContent = 'भारत का';
+    layer.append(first, document.createElement('br'));
+    marks.show(onPage);
+    expect(painted(HIT_HIGHLIGHT)).toEqual([]);
+    const second = document.createElement('span');
+    second.textContent = 'इतिहास भारत';
+    layer.append(second);
+    marks.layerBuilt(page);
+    expect(painted(HIT_HIGHLIGHT)).toEqual(['भारत']);
+    expect(painted(CURRENT_HIGHLIGHT)).toEqual(['भारत']);
+    layer.remove();
   });
 });

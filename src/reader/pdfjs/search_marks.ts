@@ -29,8 +29,13 @@ export class PageMarks {
   private readonly ranges = canHighlightRanges();
   private hits?: Highlight;
   private current?: Highlight;
-  /** A drawn text layer's text does not change; it is read once per layer. */
+  /** A built text layer's text does not change; it is read once per layer. */
   private readonly layerTexts = new WeakMap<HTMLElement, LayerText>();
+  /**
+   * The text layers pdf.js has finished building. A layer is built a few spans at a time: read
+   * half-built, its text would be kept short of its end, and the hits past that never painted.
+   */
+  private readonly built = new WeakSet<HTMLElement>();
 
   constructor(
     private readonly pages: () => readonly MarkedPage[],
@@ -40,6 +45,15 @@ export class PageMarks {
 
   show(marks: SearchMarks | null): void {
     this.marks = marks;
+    this.paint();
+  }
+
+  /** A page's text layer is built (pdf.js's `textlayerrendered`): its hits can be painted. */
+  layerBuilt(page: MarkedPage): void {
+    const layer = page.textLayer?.div;
+    if (!layer) return;
+    this.built.add(layer);
+    this.layerTexts.delete(layer);
     this.paint();
   }
 
@@ -63,7 +77,7 @@ export class PageMarks {
     CSS.highlights.set(CURRENT_HIGHLIGHT, current);
     for (const page of this.pages()) {
       const layer = page.textLayer?.div;
-      if (layer?.isConnected) this.paintLayer(page.id, layer, marks);
+      if (layer?.isConnected && this.built.has(layer)) this.paintLayer(page.id, layer, marks);
     }
   }
 

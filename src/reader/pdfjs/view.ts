@@ -68,6 +68,8 @@ export class PdfjsView implements PdfView {
   private readonly marks: PageMarks;
   private readonly companion: readonly string[] | undefined;
   private readonly textIndex: (() => Promise<PageTextIndex>) | undefined;
+  /** Asks for a page's text layer ahead of the others (null: none wanted). */
+  private hurryTextLayer: (page: number | null) => void = () => {};
   /** The index's pages once read and found to be this document's; null: read the document's own text. */
   private indexed?: Promise<readonly PageTextLayout[] | null>;
   private readonly textChanges = new Set<() => void>();
@@ -128,13 +130,14 @@ export class PdfjsView implements PdfView {
       'textlayerrendered',
       ({ source }: { source: MarkedPage }) => {
         void this.checkIndexAgainst(source);
-        this.marks.paint();
+        this.marks.layerBuilt(source);
       },
       on,
     );
     eventBus.on('pagesinit', () => namePages(pages()), on);
     if (!companion) {
       const textLayers = new DeferredTextLayers(() => this.viewer.pagesInView());
+      this.hurryTextLayer = (page) => textLayers.hurry(page);
       eventBus.on('pagerender', ({ source }: { source: TextLayerPage }) => textLayers.adopt(source), on);
       this.abort.signal.addEventListener('abort', () => textLayers.stop());
     }
@@ -392,6 +395,8 @@ export class PdfjsView implements PdfView {
   }
 
   showHits(marks: SearchMarks | null): void {
+    // The current hit's words are marked on its page's text layer: that layer is wanted now.
+    this.hurryTextLayer(marks?.current?.page ?? null);
     this.marks.show(marks);
   }
 
