@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { place } from '../testing/reading_place_fixture';
 import {
   pageToPrepare,
   placeFromText,
@@ -8,15 +9,6 @@ import {
   type ReadingPlace,
 } from './reading_place';
 
-const place = (over: Partial<ReadingPlace> = {}): ReadingPlace => ({
-  page: 12,
-  y: 0.25,
-  x: 0,
-  zoom: 1,
-  pages: 84,
-  read: 20,
-  ...over,
-});
 const text = (value: unknown) => JSON.stringify(value);
 
 describe('a stored place read back', () => {

@@ -1,18 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryStore } from '../testing/memory_store';
-import { placeToText, type ReadingPlace } from './reading_place';
+import { place } from '../testing/reading_place_fixture';
+import { placeToText } from './reading_place';
 import { placeKey, ReadingPlaces } from './reading_places';
 
 const PATH = 'assets/pdf/pch10.pdf';
-const place = (over: Partial<ReadingPlace> = {}): ReadingPlace => ({
-  page: 12,
-  y: 0.25,
-  x: 0,
-  zoom: 1,
-  pages: 84,
-  read: 20,
-  ...over,
-});
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

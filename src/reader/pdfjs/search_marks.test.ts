@@ -85,8 +85,10 @@ describe('words marked in a text layer', () => {
     expect(painted(HIT_HIGHLIGHT)).toEqual([]);
     const second = document.createElement('span');
     second.textContent = 'इतिहास भारत';
-    layer.append(second);
-    marks.layerBuilt(page);
+    const end = document.createElement('div');
+    end.className = 'endOfContent';
+    layer.append(second, end);
+    marks.paint();
     expect(painted(HIT_HIGHLIGHT)).toEqual(['भारत']);
     expect(painted(CURRENT_HIGHLIGHT)).toEqual(['भारत']);
     layer.remove();

@@ -1,7 +1,7 @@
 import type { SearchMarks } from '../search/chapter_search';
 import { foldText, matchFolded, type TextHit } from '../search/hindi_match';
 import type { PageTextLayout } from '../page_text_layout';
-import { layerText, type LayerText } from './text_layer_text';
+import { isBuiltLayer, layerText, type LayerText } from './text_layer_text';
 
 /** What the marks need of one of pdf.js's page views. */
 export interface MarkedPage {
@@ -31,11 +31,6 @@ export class PageMarks {
   private current?: Highlight;
   /** A built text layer's text does not change; it is read once per layer. */
   private readonly layerTexts = new WeakMap<HTMLElement, LayerText>();
-  /**
-   * The text layers pdf.js has finished building. A layer is built a few spans at a time: read
-   * half-built, its text would be kept short of its end, and the hits past that never painted.
-   */
-  private readonly built = new WeakSet<HTMLElement>();
 
   constructor(
     private readonly pages: () => readonly MarkedPage[],
@@ -45,15 +40,6 @@ export class PageMarks {
 
   show(marks: SearchMarks | null): void {
     this.marks = marks;
-    this.paint();
-  }
-
-  /** A page's text layer is built (pdf.js's `textlayerrendered`): its hits can be painted. */
-  layerBuilt(page: MarkedPage): void {
-    const layer = page.textLayer?.div;
-    if (!layer) return;
-    this.built.add(layer);
-    this.layerTexts.delete(layer);
     this.paint();
   }
 
@@ -77,7 +63,8 @@ export class PageMarks {
     CSS.highlights.set(CURRENT_HIGHLIGHT, current);
     for (const page of this.pages()) {
       const layer = page.textLayer?.div;
-      if (layer?.isConnected && this.built.has(layer)) this.paintLayer(page.id, layer, marks);
+      // A layer still being built is painted once it is whole (`textlayerrendered`).
+      if (layer?.isConnected && isBuiltLayer(layer)) this.paintLayer(page.id, layer, marks);
     }
   }
 

@@ -5,6 +5,15 @@ export interface LayerText {
   position(offset: number, asEnd: boolean): [Node, number] | null;
 }
 
+/**
+ * Whether pdf.js has built this text layer whole: it closes a finished one with its
+ * `.endOfContent`. Until then the layer is being filled a few spans at a time, and its text
+ * read then would stop short of its end.
+ */
+export function isBuiltLayer(layer: Element): boolean {
+  return layer.querySelector(':scope > .endOfContent') !== null;
+}
+
 export function layerText(layer: Element): LayerText {
   const nodes: Text[] = [];
   const starts: number[] = [];

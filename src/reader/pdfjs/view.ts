@@ -20,7 +20,7 @@ import { pieceAt, type PageTextLayout } from '../page_text_layout';
 import { namePages } from './page_names';
 import { readPageText } from './page_texts';
 import { PageMarks, type MarkedPage } from './search_marks';
-import { layerText } from './text_layer_text';
+import { isBuiltLayer, layerText } from './text_layer_text';
 
 export { MAX_ZOOM };
 /** A double tap zooms in to this many times the fitted width. */
@@ -130,7 +130,7 @@ export class PdfjsView implements PdfView {
       'textlayerrendered',
       ({ source }: { source: MarkedPage }) => {
         void this.checkIndexAgainst(source);
-        this.marks.layerBuilt(source);
+        this.marks.paint();
       },
       on,
     );
@@ -369,12 +369,11 @@ export class PdfjsView implements PdfView {
 
   /**
    * Whether a drawn page's text layer has the text the index gives it. A page not drawn, or
-   * whose layer is still being filled (pdf.js ends a finished one with its `.endOfContent`), has
-   * nothing to tell yet.
+   * whose layer is still being filled, has nothing to tell yet.
    */
   private matchesLayer(page: MarkedPage, pages: readonly PageTextLayout[]): boolean {
     const layer = page.textLayer?.div;
-    if (!layer?.isConnected || !layer.querySelector(':scope > .endOfContent')) return true;
+    if (!layer?.isConnected || !isBuiltLayer(layer)) return true;
     return layerText(layer).text === pages[page.id - 1]?.text;
   }
 
