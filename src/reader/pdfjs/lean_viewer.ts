@@ -6,6 +6,9 @@ import 'pdfjs-dist/legacy/web/pdf_viewer.css';
 import { MAX_LIVE_PAGES, pagesToKeep } from '../page_budget';
 import { GradualLettingGo, type PageToLetGo } from './gradual_letting_go';
 
+// pdf.js's own constant (its RenderingStates live only in its viewer app).
+const RENDERING_INITIAL = 0;
+
 interface PageViewLike extends PageToLetGo {
   _accessibilityManager?: unknown;
 }
@@ -74,9 +77,20 @@ export class LeanPDFViewer extends PDFViewer {
     const visible = this.visibleInUpdate ?? (this._getVisiblePages() as VisiblePages);
     this.visibleInUpdate = undefined;
     if (!visible.first || !visible.last || pages.length <= MAX_LIVE_PAGES) return;
+    const kept = this.keep;
     this.keep = pagesToKeep(visible.first.id, visible.last.id, pages.length);
-    // The pages to draw have been started by now; the others go in the tasks that follow.
-    this.lettingGo.letGo(pages.filter((page) => !this.keep.has(page.id)));
+    const drawn = pages.filter((page) => !this.keep.has(page.id) && page.renderingState !== RENDERING_INITIAL);
+    if (drawn.length === 0) return;
+    // A jump (no page kept before is kept now) leaves every drawn page behind: the new pages have
+    // been started by now, and the old go in the tasks that follow. Scrolling leaves a page or
+    // two at a time, let go at once as before, ahead of the next pages' drawing and text layers.
+    const jumped = ![...kept].some((id) => this.keep.has(id));
+    if (jumped) {
+      this.lettingGo.letGo(drawn);
+      return;
+    }
+    for (const page of drawn) page.destroy();
+    this.onPagesLetGo?.();
   }
 
   /** Lets no more pages go: the viewer is being taken down. */
