@@ -3,8 +3,8 @@
 // main-thread tasks on the way and whose code runs in them. Run after `vite build`:
 //   npx node bench/trace_opening.ts [--doc pch10] [--profile slow-phone] [--resumed 42] [--out t.json]
 // The trace file opens in Chromium's DevTools (Performance → load profile).
-import { writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { chromium } from '@playwright/test';
@@ -38,6 +38,45 @@ interface TraceEvent {
   tid: number;
   pid: number;
   args?: { data?: Record<string, unknown>; beginData?: Record<string, unknown> };
+}
+
+interface ProfileChunk {
+  cpuProfile?: { nodes?: { id: number; callFrame: { functionName: string } }[]; samples?: number[] };
+  timeDeltas?: number[];
+}
+
+/**
+ * Every thread of the renderer that ran script, by 100 ms from the tap: how much of each it ran
+ * (from the CPU profile's samples). Shows which thread the opening waits on at each moment, e.g.
+ * pdf.js's worker idle while the main thread is busy.
+ */
+function busyByThread(events: TraceEvent[], pid: number | undefined, t0: number, end: number): void {
+  const BIN_US = 100_000;
+  const names = new Map(
+    events
+      .filter((e) => e.name === 'thread_name' && e.pid === pid)
+      .map((e) => [e.tid, (e.args as { name?: string }).name ?? String(e.tid)]),
+  );
+  for (const profile of events.filter((e) => e.name === 'Profile' && e.pid === pid)) {
+    const id = (profile as unknown as { id: string }).id;
+    let at = (profile.args?.data?.startTime as number | undefined) ?? 0;
+    const idle = new Set<number>();
+    const bins = new Array<number>(Math.ceil((end - t0) / BIN_US)).fill(0);
+    for (const chunk of events.filter((e) => e.name === 'ProfileChunk' && (e as unknown as { id: string }).id === id)) {
+      const data = chunk.args?.data as ProfileChunk | undefined;
+      for (const node of data?.cpuProfile?.nodes ?? [])
+        if (['(idle)', '(program)'].includes(node.callFrame.functionName)) idle.add(node.id);
+      const samples = data?.cpuProfile?.samples ?? [];
+      (data?.timeDeltas ?? []).forEach((delta, i) => {
+        at += delta;
+        const bin = Math.floor((at - t0) / BIN_US);
+        if (bin >= 0 && bin < bins.length && !idle.has(samples[i])) bins[bin] += delta / 1000;
+      });
+    }
+    const row = bins.map((ms) => Math.round(Math.min(ms, 999)).toString().padStart(4)).join('');
+    console.log(`${(names.get(profile.tid) ?? String(profile.tid)).slice(0, 18).padEnd(18)}${row}`);
+  }
+  console.log(`(ms of script per 100 ms from the tap, wall time under the quota)`);
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -122,6 +161,7 @@ try {
   const done = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
   await cdp.send('Tracing.end');
   await done;
+  mkdirSync(dirname(resolve(ROOT, values.out)), { recursive: true });
   writeFileSync(resolve(ROOT, values.out), JSON.stringify({ traceEvents: events }));
 
   // The renderer's main thread: the one running the page's own tasks.
@@ -179,6 +219,7 @@ try {
     );
   }
   console.log(`main thread busy ${busy.toFixed(0)} ms of ${inkMs?.toFixed(0)} ms before first ink`);
+  busyByThread(events, pid, t0, end);
   await session.close();
 } finally {
   quota.stop();
