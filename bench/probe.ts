@@ -74,6 +74,14 @@ export function installProbe(): void {
     };
   }
 
+  // A page can also reach its canvas as a whole bitmap, placed rather than drawn.
+  const bitmaps = ImageBitmapRenderingContext.prototype as unknown as Record<string, (...a: unknown[]) => unknown>;
+  const place = bitmaps.transferFromImageBitmap;
+  bitmaps.transferFromImageBitmap = function (this: ImageBitmapRenderingContext, ...args: unknown[]) {
+    if (state.screenFull === null && this.canvas instanceof HTMLCanvasElement) dirty.add(this.canvas);
+    return place.apply(this, args);
+  };
+
   const SIDE = 64;
   const scratch = document.createElement('canvas');
   scratch.width = scratch.height = SIDE;

@@ -53,6 +53,26 @@ export class LeanPDFViewer extends PDFViewer {
     () => this.onPagesLetGo?.(),
   );
 
+  private scrollUpdate: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(options: ConstructorParameters<typeof PDFViewer>[0]) {
+    super(options);
+    // The signal that takes pdf.js's own listeners away when the view goes.
+    const { abortSignal } = options as { abortSignal?: AbortSignal };
+    abortSignal?.addEventListener('abort', () => clearTimeout(this.scrollUpdate), { once: true });
+  }
+
+  /**
+   * pdf.js updates the pages in the scroll's animation frame, the task that also hands the frame
+   * to the compositor; on a slow phone the two together pass 50 ms. Each in a task of its own.
+   */
+  override _scrollUpdate(): void {
+    this.scrollUpdate ??= setTimeout(() => {
+      this.scrollUpdate = undefined;
+      super._scrollUpdate();
+    }, 0);
+  }
+
   /** The first and last page in view (1-based), or null when nothing is laid out. */
   pagesInView(): { first: number; last: number } | null {
     // Asked between updates (which layer to build next): reading the layout afresh would lay

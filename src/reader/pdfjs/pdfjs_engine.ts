@@ -2,6 +2,7 @@
 // used because cheap phones run old WebViews.
 import { AnnotationMode, getDocument, type PDFDocumentLoadingTask } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { OpenOptions, PdfEngine } from '../pdf_engine';
+import { BitmapCanvasFactory } from './bitmap_canvas_factory';
 import { PdfjsDocument, type PdfjsOpening } from './document';
 import { afterLetGo, letGo } from './letting_go';
 import { rehearse } from './rehearsal';
@@ -33,6 +34,7 @@ export function createPdfjsEngine(): PdfEngine {
         // Documents look the same on every phone: their own or pdf.js's bundled fonts only.
         // (pdf.js 6 no longer has isEvalSupported: it compiles nothing with eval.)
         useSystemFonts: false,
+        CanvasFactory: BitmapCanvasFactory,
       });
       const document = await task.promise;
       // The viewer needs page 1 to lay the pages out, then draws the page it opens at. Asking for

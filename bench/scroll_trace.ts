@@ -1,0 +1,187 @@
+// One bench-like scroll through a chapter under a phone profile, traced, and every main-thread
+// task over 50 ms taken apart: what ran inside it, longest first. Run after `vite build`:
+//   npx node bench/scroll_trace.ts [--doc hch5] [--profile slow-phone] [--port 4460] [--out trace.json]
+//   npx node bench/scroll_trace.ts --from trace.json [--over 50]
+// The scroll is the bench's own (probe.ts `scrollThrough`), every renderer thread under the quota.
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import { chromium } from '@playwright/test';
+import { chromiumLaunchOptions } from '../scripts/chromium.ts';
+import { screenPath } from '../src/content/content.ts';
+import { prepareDocs } from './documents.ts';
+import { cardFor } from './measure_chapter.ts';
+import { PHONE_PROFILES } from './phone_profiles.ts';
+import { scrollThrough } from './probe.ts';
+import { serve } from './server.ts';
+import { openSession, sessionFor } from './session.ts';
+import { startThreadQuota } from './thread_quota.ts';
+
+const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
+const { values } = parseArgs({
+  options: {
+    doc: { type: 'string', default: 'hch5' },
+    profile: { type: 'string', default: 'slow-phone' },
+    port: { type: 'string', default: process.env.BENCH_PORT ?? '4208' },
+    out: { type: 'string' },
+    over: { type: 'string', default: '50' },
+    /** A trace written by --out before: only taken apart again. */
+    from: { type: 'string' },
+    /** Also a sampled CPU profile of the page: each long task's busiest functions. */
+    js: { type: 'boolean', default: false },
+  },
+});
+const profile = PHONE_PROFILES.find((p) => p.name === values.profile);
+if (!profile) throw new Error(`No profile ${values.profile}`);
+const overMs = Number(values.over);
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tdur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string; data?: { functionName?: string; url?: string; frame?: string; type?: string } };
+}
+
+/**
+ * Inside each long task, the thread's own CPU time per kind of event (an event's time less its
+ * children's), longest first: under the quota a task's wall time is mostly waiting for its next
+ * slice, and the wait lands on whatever event happens to be running.
+ */
+function longTasks(events: TraceEvent[], profile?: Profile): string[] {
+  const threadName = new Map<string, string>();
+  for (const e of events)
+    if (e.ph === 'M' && e.name === 'thread_name') threadName.set(`${e.pid}:${e.tid}`, e.args!.name!);
+  const mainThreads = new Set([...threadName].filter(([, n]) => n === 'CrRendererMain').map(([k]) => k));
+  const complete = events
+    .filter((e) => e.ph === 'X' && mainThreads.has(`${e.pid}:${e.tid}`) && e.dur !== undefined)
+    .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+  const t0 = Math.min(...complete.map((e) => e.ts));
+  const lines: string[] = [];
+  for (const task of complete.filter((e) => e.name === 'RunTask' && e.dur! > overMs * 1000)) {
+    const inside = complete.filter(
+      (e) => e.pid === task.pid && e.tid === task.tid && e.ts >= task.ts && e.ts + e.dur! <= task.ts + task.dur!,
+    );
+    const self = new Map<TraceEvent, number>();
+    const stack: TraceEvent[] = [];
+    for (const e of inside) {
+      while (stack.length && stack.at(-1)!.ts + stack.at(-1)!.dur! <= e.ts) stack.pop();
+      const cpu = e.tdur ?? e.dur!;
+      self.set(e, (self.get(e) ?? 0) + cpu);
+      if (stack.length) self.set(stack.at(-1)!, (self.get(stack.at(-1)!) ?? 0) - cpu);
+      stack.push(e);
+    }
+    const byName = new Map<string, number>();
+    for (const [e, us] of self) {
+      const d = e.args?.data;
+      const what =
+        e.name === 'FunctionCall' || e.name === 'EvaluateScript'
+          ? `${e.name} ${d?.functionName || '?'} ${(d?.url ?? '').split('/').pop()}`
+          : e.name === 'EventDispatch' || e.name === 'TimerFire'
+            ? `${e.name} ${d?.type ?? ''}`
+            : e.name;
+      byName.set(what, (byName.get(what) ?? 0) + us);
+    }
+    const top = [...byName]
+      .filter(([, us]) => us >= 200)
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 14)
+      .map(([n, us]) => `${n} ${(us / 1000).toFixed(1)}`);
+    if (profile) top.push(...busiestFunctions(profile, task.ts, task.ts + task.dur!));
+    lines.push(
+      `task at ${((task.ts - t0) / 1000).toFixed(0)} ms, ${(task.dur! / 1000).toFixed(1)} ms (CPU ${((task.tdur ?? 0) / 1000).toFixed(1)}): ${top.join(' | ')}`,
+    );
+  }
+  return lines;
+}
+
+if (values.from) {
+  const { traceEvents } = JSON.parse(readFileSync(values.from, 'utf8')) as unknown as { traceEvents: TraceEvent[] };
+  for (const line of longTasks(traceEvents)) process.stdout.write(`  ${line}\n`);
+  process.exit(0);
+}
+
+interface Profile {
+  startTime: number;
+  nodes: Array<{ id: number; callFrame: { functionName: string; url: string; lineNumber: number } }>;
+  samples?: number[];
+  timeDeltas?: number[];
+}
+
+/** The functions most often on top of the stack between `from` and `to` (trace clock, µs). */
+function busiestFunctions(profile: Profile, from: number, to: number): string[] {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n.callFrame]));
+  const counts = new Map<string, number>();
+  let t = profile.startTime;
+  (profile.samples ?? []).forEach((id, i) => {
+    t += profile.timeDeltas?.[i] ?? 0;
+    if (t < from || t > to) return;
+    const f = byId.get(id)!;
+    if (f.functionName === '(idle)' || f.functionName === '(program)') return;
+    const key = `js ${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber}`;
+    counts.set(key, (counts.get(key) ?? 0) + 1);
+  });
+  return [...counts]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 6)
+    .map(([k, n]) => `${k} ×${n}`);
+}
+
+const [doc] = await prepareDocs(ROOT, [values.doc], null);
+const port = Number(values.port);
+const server = await serve(
+  { root: join(ROOT, 'dist'), overlays: { '/assets/pdf/': join(ROOT, 'bench/.docs') }, spa: true },
+  port,
+);
+const options = chromiumLaunchOptions();
+const browser = await chromium.launch({ ...options, args: [...(options.args ?? []), '--enable-precise-memory-info'] });
+const quota = startThreadQuota(1);
+try {
+  const session = await openSession(browser, sessionFor(profile, quota));
+  const { page } = session;
+  await page.goto(`http://127.0.0.1:${port}${screenPath(cardFor(doc.chapter).menu.id)}`);
+  await page.goto(`http://127.0.0.1:${port}${screenPath(doc.chapter[0].toUpperCase() + doc.chapter.slice(1))}`);
+  await page.locator('.page[data-page-number="1"] canvas').first().waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(3000);
+  const cdp = await page.context().newCDPSession(page);
+  const chunks: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => chunks.push(...(value as unknown as TraceEvent[])));
+  const done = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
+  await cdp.send('Tracing.start', {
+    traceConfig: {
+      includedCategories: [
+        'devtools.timeline',
+        'v8.execute',
+        'disabled-by-default-devtools.timeline',
+        'v8',
+        'cc',
+        'gpu',
+        'blink.console',
+      ],
+    },
+    transferMode: 'ReportEvents',
+  });
+  if (values.js) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
+    await cdp.send('Profiler.start');
+  }
+  const scroll = await page.evaluate(scrollThrough, { maxMs: 60_000 });
+  const cpuProfile = values.js ? ((await cdp.send('Profiler.stop')).profile as unknown as Profile) : undefined;
+  await cdp.send('Tracing.end');
+  await done;
+  if (values.out) writeFileSync(values.out, JSON.stringify({ traceEvents: chunks }));
+  process.stdout.write(
+    `${doc.name} ${profile.name}: ${scroll.steps} steps, ${scroll.longTasks} long tasks, longest ${scroll.longestTaskMs.toFixed(0)} ms\n`,
+  );
+  for (const line of longTasks(chunks, cpuProfile)) process.stdout.write(`  ${line}\n`);
+  await session.close();
+} finally {
+  quota.stop();
+  await browser.close();
+  server.close();
+}

@@ -1,0 +1,71 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BitmapCanvasFactory } from './bitmap_canvas_factory';
+
+class FakeImageBitmap {}
+
+/** A canvas that, like a real one, keeps the first kind of context it is asked for. */
+function fakeCanvas(first?: '2d') {
+  const calls: string[] = [];
+  const kinds = {
+    '2d': {
+      drawImage: (...a: unknown[]) => calls.push(`2d drawImage/${a.length}`),
+      save: () => calls.push('2d save'),
+      set fillStyle(v: string) {
+        calls.push(`2d fillStyle=${v}`);
+      },
+    },
+    bitmaprenderer: { transferFromImageBitmap: () => calls.push('placed') },
+  };
+  let kind: keyof typeof kinds | undefined = first;
+  const canvas = {
+    getContext(asked: keyof typeof kinds) {
+      kind ??= asked;
+      return kind === asked ? kinds[asked] : null;
+    },
+  } as unknown as HTMLCanvasElement;
+  return { canvas, calls, context2d: kinds['2d'] };
+}
+
+function withWorkerFrames() {
+  vi.stubGlobal('OffscreenCanvas', class {});
+  vi.stubGlobal('ImageBitmap', FakeImageBitmap);
+  vi.stubGlobal('ImageBitmapRenderingContext', class {});
+}
+
+describe('BitmapCanvasFactory.getNoAlphaContext', () => {
+  afterEach(() => vi.unstubAllGlobals());
+  const factory = new BitmapCanvasFactory({ ownerDocument: document });
+
+  it.each([
+    ['a whole frame from the worker is placed as it is', undefined, [new FakeImageBitmap(), 0, 0], ['placed']],
+    ['a bitmap drawn scaled is drawn', undefined, [new FakeImageBitmap(), 0, 0, 10, 10], ['2d drawImage/5']],
+    ['a canvas that is not a bitmap is drawn', undefined, [{}, 0, 0], ['2d drawImage/3']],
+    [
+      'a canvas that already has a 2D context keeps it',
+      '2d' as const,
+      [new FakeImageBitmap(), 0, 0],
+      ['2d drawImage/3'],
+    ],
+  ])('%s', (_, first, args, calls) => {
+    withWorkerFrames();
+    const canvas = fakeCanvas(first);
+    const context = factory.getNoAlphaContext(canvas.canvas) as unknown as { drawImage(...a: unknown[]): void };
+    context.drawImage(...args);
+    expect(canvas.calls).toEqual(calls);
+  });
+
+  it('hands any other call and setting to the 2D context', () => {
+    withWorkerFrames();
+    const canvas = fakeCanvas();
+    const context = factory.getNoAlphaContext(canvas.canvas) as unknown as CanvasRenderingContext2D;
+    context.save();
+    context.fillStyle = 'red';
+    expect(context.canvas).toBe(canvas.canvas);
+    expect(canvas.calls).toEqual(['2d save', '2d fillStyle=red']);
+  });
+
+  it('gives the plain 2D context where pages are drawn on the main thread', () => {
+    const canvas = fakeCanvas();
+    expect(factory.getNoAlphaContext(canvas.canvas)).toBe(canvas.context2d);
+  });
+});
