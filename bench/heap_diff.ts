@@ -29,6 +29,8 @@ const { values } = parseArgs({
     'no-scroll': { type: 'boolean', default: false },
     commits: { type: 'boolean', default: false },
     dist: { type: 'string', default: 'dist' },
+    'paths-of': { type: 'string', default: '' },
+    via: { type: 'string', default: '_intentStates,commonObjs,objs,_pages,#fontData,viewStacks,__reactFiber,_transport,smi_string_cache' },
   },
 });
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -311,15 +313,19 @@ try {
   for (const [k, v] of [...freedGroups].sort((a, b) => b[1] - a[1]).slice(0, 12))
     process.stdout.write(`  ${fmt(v).padStart(10)}  ${k}\n`);
   const parent = parents(after);
+  const edgeOf = (parent as unknown as { edgeOf: Int32Array }).edgeOf;
   process.stdout.write('\nwhat keeps the largest new groups:\n');
-  for (const [k, g] of top.slice(0, Number(values.paths))) {
+  const asked = values['paths-of'] ? values['paths-of'].split(',') : [];
+  const traced = asked.length
+    ? [...groups].filter(([k]) => asked.some((a) => k.includes(a))).slice(0, 20)
+    : top.slice(0, Number(values.paths));
+  for (const [k, g] of traced) {
     process.stdout.write(`  ${k}:\n`);
     for (const i of g.sample.slice(0, 2))
       process.stdout.write(`    ${parent[i] === -1 ? '(unreachable)' : pathTo(after, parent, i)}\n`);
   }
   // Retained by the new objects, grouped by their nearest old ancestor on the shortest path.
   const byHolder = new Map<string, number>();
-  const edgeOf = (parent as unknown as { edgeOf: Int32Array }).edgeOf;
   for (let i = 0; i < after.ids.length; i++) {
     if (beforeIds.has(after.ids[i] as number) || parent[i] === -1) continue;
     let at = i;
@@ -369,6 +375,26 @@ try {
     process.stdout.write(`  ${fmt(v).padStart(10)}  ${k}\n`);
   process.stdout.write('\nnew compiled code by function:\n');
   for (const [k, v] of [...byFunction].sort((a, b) => b[1] - a[1]).slice(0, 30))
+    process.stdout.write(`  ${fmt(v).padStart(10)}  ${k}\n`);
+  // New objects by the last named edge of those asked for on their shortest path (the JS heap only).
+  const markers = values.via.split(',');
+  const byVia = new Map<string, number>();
+  const jsKinds = new Set(['object', 'array', 'string', 'concatenated string', 'sliced string', 'number', 'closure', 'code', 'object shape', 'regexp', 'hidden']);
+  for (let i = 0; i < after.ids.length; i++) {
+    if (beforeIds.has(after.ids[i] as number) || parent[i] === -1) continue;
+    if (!jsKinds.has(after.types[after.nodeType[i]])) continue;
+    const names: string[] = [];
+    for (let at = i, guard = 0; at > 0 && guard < 40; guard++, at = parent[at]) {
+      const k = edgeOf[at];
+      names.push(String(after.strings[after.edges[k + 1]]));
+    }
+    names.reverse();
+    const hit = names.filter((n) => markers.includes(n)).pop() ?? '(none of them)';
+    const key = `${hit} / ${after.types[after.nodeType[i]]}`;
+    byVia.set(key, (byVia.get(key) ?? 0) + after.selfSize[i]);
+  }
+  process.stdout.write('\nnew JS objects by the last of --via on their path:\n');
+  for (const [k, v] of [...byVia].sort((a, b) => b[1] - a[1]).slice(0, 30))
     process.stdout.write(`  ${fmt(v).padStart(10)}  ${k}\n`);
   process.stdout.write('\nnew objects by the old object that reaches them first:\n');
   for (const [k, v] of [...byHolder].sort((a, b) => b[1] - a[1]).slice(0, 25))
