@@ -30,7 +30,10 @@ const { values } = parseArgs({
     commits: { type: 'boolean', default: false },
     dist: { type: 'string', default: 'dist' },
     'paths-of': { type: 'string', default: '' },
-    via: { type: 'string', default: '_intentStates,commonObjs,objs,_pages,#fontData,viewStacks,__reactFiber,_transport,smi_string_cache' },
+    via: {
+      type: 'string',
+      default: '_intentStates,commonObjs,objs,_pages,#fontData,viewStacks,__reactFiber,_transport,smi_string_cache',
+    },
   },
 });
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -379,7 +382,19 @@ try {
   // New objects by the last named edge of those asked for on their shortest path (the JS heap only).
   const markers = values.via.split(',');
   const byVia = new Map<string, number>();
-  const jsKinds = new Set(['object', 'array', 'string', 'concatenated string', 'sliced string', 'number', 'closure', 'code', 'object shape', 'regexp', 'hidden']);
+  const jsKinds = new Set([
+    'object',
+    'array',
+    'string',
+    'concatenated string',
+    'sliced string',
+    'number',
+    'closure',
+    'code',
+    'object shape',
+    'regexp',
+    'hidden',
+  ]);
   for (let i = 0; i < after.ids.length; i++) {
     if (beforeIds.has(after.ids[i] as number) || parent[i] === -1) continue;
     if (!jsKinds.has(after.types[after.nodeType[i]])) continue;
