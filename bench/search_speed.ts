@@ -1,6 +1,7 @@
 // How fast a search in a chapter shows its first hit, and how long it holds the main thread,
 // on a throttled phone-sized Chromium. Run after `vite build`:
-//   node bench/search_speed.ts [--doc pch10] [--throttle 4] [--runs 3] [--port 4208]
+//   node bench/search_speed.ts [--doc pch10] [--throttle 4] [--runs 3] [--port 4208] [--quota]
+// (--quota: every other renderer thread slowed as well, as the bench does; needs root.)
 // For each query: typed as soon as the field opens (the pages' text is still being read), and
 // again once every page's text has been read.
 import { resolve } from 'node:path';
@@ -11,6 +12,7 @@ import { chromiumLaunchOptions } from '../scripts/chromium.ts';
 import { screenPath } from '../src/content/content.ts';
 import { openSearch, timeSearch } from './search_timing.ts';
 import { serve } from './server.ts';
+import { noThreadQuota, startThreadQuota } from './thread_quota.ts';
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 
@@ -23,6 +25,7 @@ const { values } = parseArgs({
     queries: { type: 'string', default: 'उत्तर,84 / 84,कोईशब्दनहीं' },
     profile: { type: 'boolean', default: false },
     trace: { type: 'string' },
+    quota: { type: 'boolean', default: false },
   },
 });
 const doc = values.doc;
@@ -44,11 +47,14 @@ async function clearSearch(page: Page) {
 
 const server = await serve({ root: resolve(ROOT, 'dist'), spa: true }, Number(values.port));
 const browser = await chromium.launch(chromiumLaunchOptions());
+const quota = values.quota ? startThreadQuota(1, { mainThread: false }) : noThreadQuota('no --quota');
+if (values.quota && !quota.active) process.stdout.write(`thread quota off: ${quota.reason}\n`);
 const rows: string[] = [];
 try {
   for (let run = 1; run <= runs; run++) {
     for (const query of queries) {
       for (const warm of [false, true]) {
+        quota.setRate(throttle);
         const context = await browser.newContext({ ...devices['Pixel 7'], baseURL: `http://localhost:${values.port}` });
         const page = await context.newPage();
         await openChapter(page);
@@ -104,7 +110,7 @@ try {
             .slice(0, 15);
           for (const [k, ms] of top) process.stdout.write(`    ${ms.toFixed(0).padStart(6)} ms  ${k}\n`);
         }
-        const row = `${doc}\t${query}\t${warm ? 'text read' : 'as opened'}\trun ${run}\tfirst hit ${f.firstHitMs === null ? '—' : `${f.firstHitMs.toFixed(0)} ms`}\tfound ${f.foundMs === null ? '—' : `${f.foundMs.toFixed(0)} ms`}\tdone ${f.doneMs.toFixed(0)} ms\t"${f.total}"\tlongest task ${f.longestTaskMs.toFixed(0)} ms\t(${f.longTasks} over 50 ms)`;
+        const row = `${doc}\t${query}\t${warm ? 'text read' : 'as opened'}\trun ${run}\tfirst hit ${f.firstHitMs === null ? '—' : `${f.firstHitMs.toFixed(0)} ms`}\tpage drawn ${f.hitPageDrawnMs === null ? '—' : `${f.hitPageDrawnMs.toFixed(0)} ms`}\tfound ${f.foundMs === null ? '—' : `${f.foundMs.toFixed(0)} ms`}\tdone ${f.doneMs.toFixed(0)} ms\t"${f.total}"\tlongest task ${f.longestTaskMs.toFixed(0)} ms\t(${f.longTasks} over 50 ms)`;
         rows.push(row);
         process.stdout.write(`${row}\n`);
         for (const frame of f.longFrames)
@@ -116,6 +122,7 @@ try {
     }
   }
 } finally {
+  quota.stop();
   await browser.close();
   server.close();
 }

@@ -3,8 +3,13 @@
 import type { Page } from '@playwright/test';
 
 export interface SearchFigures {
-  /** From the query's input to the first frame that paints the current hit's highlight. */
+  /**
+   * From the query's input to the first frame that paints the current hit's highlight on its
+   * word, that word's page drawn (a mark over a page still blank is not a hit shown).
+   */
   firstHitMs: number | null;
+  /** From the input to the first frame in which the current hit's page was drawn. */
+  hitPageDrawnMs: number | null;
   /** From the input to the first frame whose count names a hit ("1 / 17"). */
   foundMs: number | null;
   /** From the input until the count is settled and the hit painted (or nothing found). */
@@ -53,10 +58,25 @@ export function timeSearch(page: Page, query: string): Promise<SearchFigures> {
     field.dispatchEvent(new Event('input', { bubbles: true }));
     let firstHit: number | null = null;
     let found: number | null = null;
+    // When each page was first seen drawn (its canvas there and pdf.js done with it).
+    const drawnAt = new Map<string, number>();
+    let hitPage: string | null = null;
+    const isDrawn = (page: Element) => page.querySelector('canvas') !== null && !page.classList.contains('loadingIcon');
     await new Promise<void>((done) => {
       const frame = () => {
         const now = performance.now();
-        if (firstHit === null && (CSS.highlights.get('search-current')?.size ?? 0) > 0) firstHit = now - start;
+        for (const page of document.querySelectorAll('.ion-page:not(.ion-page-hidden) .page')) {
+          const id = page.getAttribute('data-page-number') ?? '';
+          if (!isDrawn(page)) drawnAt.delete(id);
+          else if (!drawnAt.has(id)) drawnAt.set(id, now - start);
+        }
+        const current = CSS.highlights.get('search-current');
+        if (firstHit === null && current && current.size > 0) {
+          const [range] = current as unknown as Iterable<Range>;
+          const page = range.startContainer.parentElement?.closest('.page');
+          hitPage = page?.getAttribute('data-page-number') ?? null;
+          if (page && isDrawn(page)) firstHit = now - start;
+        }
         const text = count.textContent ?? '';
         if (found === null && /^\d+ \/ \d+$/.test(text)) found = now - start;
         const settled = count.getAttribute('aria-busy') === 'false' && text !== '';
@@ -91,6 +111,7 @@ export function timeSearch(page: Page, query: string): Promise<SearchFigures> {
       }));
     return {
       firstHitMs: firstHit,
+      hitPageDrawnMs: hitPage === null ? null : (drawnAt.get(hitPage) ?? null),
       foundMs: found,
       doneMs,
       total: count.textContent ?? '',

@@ -166,6 +166,70 @@ describe('DeferredTextLayers', () => {
     expect(order).toEqual([84, 1, 2]);
   });
 
+  describe('a hurried page’s layer, built while the page is still being drawn', () => {
+    const flush = async () => {
+      for (let i = 0; i < 4; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+    };
+
+    it.each([
+      ['hurried before its drawing starts', true],
+      ['hurried once its drawing has started', false],
+    ])('is built at once when %s, and is what pdf.js gets when it asks', async (_, hurryFirst) => {
+      // No paint, no idle moment: pdf.js is still drawing the page.
+      const clock = manualWaits();
+      const layers = new DeferredTextLayers(() => ({ first: 1, last: 1 }), clock.waits, 2);
+      const built = vi.fn();
+      layers.onBuiltEarly = built;
+      const { page, builder, streamed } = pageWithLayer(84);
+      page.viewport = 'fitted';
+      if (hurryFirst) layers.hurry(84);
+      layers.adopt(page);
+      if (!hurryFirst) layers.hurry(84);
+      await flush();
+      expect(builder.rendered).toHaveLength(1);
+      expect(built).toHaveBeenCalledWith(page);
+      // The drawing is done: pdf.js asks for the layer and gets the one built, not a second.
+      await page.textLayer!.render({ viewport: 'fitted' });
+      expect(streamed).toHaveBeenCalledTimes(1);
+      expect(builder.fitted).toBe(0);
+    });
+
+    it('is fitted again when the page was zoomed before pdf.js asked for it', async () => {
+      const clock = manualWaits();
+      const layers = new DeferredTextLayers(() => null, clock.waits);
+      const { page, builder } = pageWithLayer(84);
+      page.viewport = 'fitted';
+      layers.hurry(84);
+      layers.adopt(page);
+      await page.textLayer!.render({ viewport: 'zoomed' });
+      expect(builder.rendered).toHaveLength(1);
+      expect(builder.fitted).toBe(1);
+    });
+
+    it('is not built ahead once pdf.js has asked for it (the queue has it), nor for a page let go', async () => {
+      const clock = manualWaits();
+      const layers = new DeferredTextLayers(() => null, clock.waits);
+      const built = vi.fn();
+      layers.onBuiltEarly = built;
+      const asked = pageWithLayer(84);
+      const gone = pageWithLayer(83);
+      for (const { page } of [asked, gone]) {
+        page.viewport = 'fitted';
+        layers.adopt(page);
+      }
+      const rendering = asked.page.textLayer!.render({ viewport: 'fitted' });
+      layers.hurry(84);
+      gone.page.textLayer = null;
+      layers.hurry(83);
+      await flush();
+      await clock.paint();
+      await rendering;
+      expect(asked.streamed).toHaveBeenCalledTimes(1);
+      expect(gone.streamed).not.toHaveBeenCalled();
+      expect(built).not.toHaveBeenCalled();
+    });
+  });
+
   it('does not hurry a page whose layer is already built', async () => {
     const clock = manualWaits();
     const layers = new DeferredTextLayers(() => ({ first: 1, last: 2 }), clock.waits, 1);

@@ -10,6 +10,8 @@ export interface TextLayerBuilderLike {
 export interface TextLayerPage {
   id: number;
   textLayer?: TextLayerBuilderLike | null;
+  /** The page's size and scale as it is being drawn. */
+  viewport?: unknown;
 }
 
 /** One chunk of a page's text as pdf.js's worker streams it. */
@@ -26,6 +28,17 @@ export interface Waits {
   painted(): Promise<void>;
   /** Settles as soon as other waiting work has had its turn (a layer someone is waiting for). */
   soon(): Promise<void>;
+}
+
+interface LayerState {
+  builder: TextLayerBuilderLike;
+  built: boolean;
+  /** pdf.js has asked for the layer (its page's drawing is done). */
+  asked: boolean;
+  /** Starts building the layer now, ahead of pdf.js asking for it. */
+  buildEarly?: () => void;
+  /** The layer being built ahead, and for which viewport. */
+  early?: { done: Promise<void>; viewport: unknown };
 }
 
 /** How many of the page's text pieces become spans in one go: a few ms of a slow phone's main thread. */
@@ -86,6 +99,8 @@ export function slicedText(
  * task: on a densely typeset page, the longest tasks while scrolling (up to 280 ms on a slow
  * phone). Here each layer waits until its page has been painted and the main thread is idle, the
  * layers of the pages in view come first, and the spans are made a few at a time, at idle moments.
+ * A page the reader is waiting for (search's current hit) has its layer built while its drawing
+ * is still under way.
  */
 export class DeferredTextLayers {
   private readonly queue: { page: TextLayerPage; builder: TextLayerBuilderLike; build: () => Promise<void> }[] = [];
@@ -97,7 +112,7 @@ export class DeferredTextLayers {
   /** The page whose layer is wanted now (a search hit on it), until that layer is built. */
   private hurried: number | null = null;
   /** Each page's layer as last taken over, and whether it is built. */
-  private readonly latest = new Map<number, { builder: TextLayerBuilderLike; built: boolean }>();
+  private readonly latest = new Map<number, LayerState>();
   /** Ends the idle waits in progress. */
   private readonly wakers = new Set<() => void>();
 
@@ -108,6 +123,9 @@ export class DeferredTextLayers {
     private readonly sliceItems = SLICE_ITEMS,
   ) {}
 
+  /** Called when a layer built ahead of its page's drawing is whole (pdf.js tells of it only once the drawing is done). */
+  onBuiltEarly?: (page: TextLayerPage) => void;
+
   /** Takes over the text layer of a page pdf.js has started drawing (call on its `pagerender`). */
   adopt(page: TextLayerPage): void {
     const builder = page.textLayer;
@@ -115,7 +133,7 @@ export class DeferredTextLayers {
     this.taken.add(builder);
     const render = builder.render.bind(builder);
     const { pdfPage } = builder;
-    const state = { builder, built: false };
+    const state: LayerState = { builder, built: false, asked: false };
     this.latest.set(page.id, state);
     const build = (options: object) => {
       if (page.textLayer !== builder)
@@ -129,7 +147,23 @@ export class DeferredTextLayers {
         if (this.hurried === page.id) this.hurried = null;
       });
     };
+    state.buildEarly = () => {
+      // Only until pdf.js asks for the layer itself (its drawing is done): then the queue has it.
+      if (state.asked || state.early || page.textLayer !== builder || page.viewport === undefined) return;
+      const viewport = page.viewport;
+      const early = build({ viewport }).then(() => this.onBuiltEarly?.(page));
+      early.catch(() => {});
+      state.early = { done: early, viewport };
+    };
     builder.render = (options) => {
+      const early = state.early;
+      if (early && !state.asked) {
+        state.asked = true;
+        // Built for the viewport it is now asked for, unless the page was zoomed meanwhile.
+        const { viewport } = options as { viewport?: unknown };
+        return early.done.then(() => (viewport === early.viewport ? undefined : render(options)));
+      }
+      state.asked = true;
       // A layer built once is only fitted again (zoom): nothing to wait for.
       if (state.built) return render(options);
       return new Promise<void>((resolve, reject) => {
@@ -147,6 +181,7 @@ export class DeferredTextLayers {
         void this.run();
       });
     };
+    if (this.hurried === page.id) state.buildEarly();
   }
 
   /**
@@ -159,6 +194,7 @@ export class DeferredTextLayers {
     const layer = pageNumber === null ? undefined : this.latest.get(pageNumber);
     this.hurried = layer?.built ? null : pageNumber;
     if (this.hurried === null) return;
+    layer?.buildEarly?.();
     for (const wake of this.wakers) wake();
     this.wakers.clear();
   }

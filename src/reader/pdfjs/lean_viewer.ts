@@ -4,14 +4,12 @@ import 'pdfjs-dist/legacy/build/pdf.mjs';
 import { PDFViewer } from 'pdfjs-dist/legacy/web/pdf_viewer.mjs';
 import 'pdfjs-dist/legacy/web/pdf_viewer.css';
 import { MAX_LIVE_PAGES, pagesToKeep } from '../page_budget';
+import { GradualLettingGo, type PageToLetGo } from './gradual_letting_go';
 
 // pdf.js's own constant (its RenderingStates live only in its viewer app).
 const RENDERING_INITIAL = 0;
 
-interface PageViewLike {
-  id: number;
-  renderingState: number;
-  destroy(): void;
+interface PageViewLike extends PageToLetGo {
   _accessibilityManager?: unknown;
 }
 
@@ -44,27 +42,59 @@ interface VisiblePages {
 export class LeanPDFViewer extends PDFViewer {
   /** Called once pages have been let go (their drawing and text layer are gone). */
   onPagesLetGo?: () => void;
+  /** The pages kept as of the last update. */
+  private keep: ReadonlySet<number> = new Set();
+  /** The layout as pdf.js read it in the update under way. */
+  private visibleInUpdate?: VisiblePages;
+  /** The layout as pdf.js last read it: it reads it again on every scroll, zoom and resize. */
+  private lastVisible?: VisiblePages;
+  private readonly lettingGo = new GradualLettingGo(
+    (page) => !this.keep.has(page.id),
+    () => this.onPagesLetGo?.(),
+  );
 
   /** The first and last page in view (1-based), or null when nothing is laid out. */
   pagesInView(): { first: number; last: number } | null {
-    const { first, last } = this._getVisiblePages() as VisiblePages;
+    // Asked between updates (which layer to build next): reading the layout afresh would lay
+    // out pages just changed, in the asker's task rather than the next frame's.
+    const { first, last } = this.lastVisible ?? (this._getVisiblePages() as VisiblePages);
     return first && last ? { first: first.id, last: last.id } : null;
+  }
+
+  override _getVisiblePages() {
+    const visible = super._getVisiblePages();
+    this.visibleInUpdate = this.lastVisible = visible as VisiblePages;
+    return visible;
   }
 
   override update(): void {
     const pages = (this._pages ?? []) as PageViewLike[];
     for (const page of pages) page._accessibilityManager ??= NO_TEXT_ACCESSIBILITY;
+    this.visibleInUpdate = undefined;
     super.update();
-    const visible = this._getVisiblePages() as VisiblePages;
+    // pdf.js has just read the layout, and started drawing since: reading it again would lay
+    // the pages out once more for the same answer.
+    const visible = this.visibleInUpdate ?? (this._getVisiblePages() as VisiblePages);
+    this.visibleInUpdate = undefined;
     if (!visible.first || !visible.last || pages.length <= MAX_LIVE_PAGES) return;
-    const keep = pagesToKeep(visible.first.id, visible.last.id, pages.length);
-    let letGo = false;
-    for (const page of pages) {
-      if (!keep.has(page.id) && page.renderingState !== RENDERING_INITIAL) {
-        page.destroy();
-        letGo = true;
-      }
+    const kept = this.keep;
+    this.keep = pagesToKeep(visible.first.id, visible.last.id, pages.length);
+    const drawn = pages.filter((page) => !this.keep.has(page.id) && page.renderingState !== RENDERING_INITIAL);
+    if (drawn.length === 0) return;
+    // A jump (no page kept before is kept now) leaves every drawn page behind: the new pages have
+    // been started by now, and the old go in the tasks that follow. Scrolling leaves a page or
+    // two at a time, let go at once as before, ahead of the next pages' drawing and text layers.
+    const jumped = ![...kept].some((id) => this.keep.has(id));
+    if (jumped) {
+      this.lettingGo.letGo(drawn);
+      return;
     }
-    if (letGo) this.onPagesLetGo?.();
+    for (const page of drawn) page.destroy();
+    this.onPagesLetGo?.();
+  }
+
+  /** Lets no more pages go: the viewer is being taken down. */
+  stopLettingGo(): void {
+    this.lettingGo.stop();
   }
 }

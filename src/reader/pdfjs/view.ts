@@ -145,6 +145,8 @@ export class PdfjsView implements PdfView {
     if (!companion) {
       const textLayers = new DeferredTextLayers(() => this.viewer.pagesInView());
       this.hurryTextLayer = (page) => textLayers.hurry(page);
+      // Marks are painted on a finished layer; one built ahead is finished before pdf.js says so.
+      textLayers.onBuiltEarly = () => this.marks.paint();
       eventBus.on('pagerender', ({ source }: { source: TextLayerPage }) => textLayers.adopt(source), on);
       this.abort.signal.addEventListener('abort', () => textLayers.stop());
     }
@@ -440,6 +442,7 @@ export class PdfjsView implements PdfView {
     this.stopZooming();
     this.resizes.disconnect();
     this.abort.abort();
+    this.viewer.stopLettingGo();
     this.viewer.cleanup();
     (this.viewer as unknown as { _cancelRendering(): void })._cancelRendering();
     this.container.replaceChildren();
