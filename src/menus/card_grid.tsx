@@ -1,5 +1,5 @@
 import { IonRippleEffect } from '@ionic/react';
-import { useId } from 'react';
+import { useId, useRef } from 'react';
 import { assetUrl } from '../app/asset_url';
 import { type Card, findChapter } from '../content/content';
 import './card_grid.css';
@@ -14,10 +14,15 @@ interface CardGridProps {
 /** Two columns of square image cards, in table order. */
 export function CardGrid({ cards, onOpen }: CardGridProps) {
   // A chapter's card shows how far its document has been read (two cards may open the same one).
-  const progress = useReadingProgress(cards.map((card) => findChapter(card.opens)?.pdf));
+  const grid = useRef<HTMLDivElement>(null);
+  const progress = useReadingProgress(
+    cards.map((card) => findChapter(card.opens)?.pdf),
+    undefined,
+    grid,
+  );
   const id = useId();
   return (
-    <div className="card-grid" data-testid="card-grid">
+    <div className="card-grid" data-testid="card-grid" ref={grid}>
       {cards.map((card, i) => {
         const read = progress[i];
         return (

@@ -9,6 +9,7 @@ import type { PdfDocument, PdfEngine, PdfOpening, PdfView } from './pdf_engine';
 import { takeEarlyOpening } from './early_opening';
 import { readAsset } from './read_asset';
 import { PageIndicator, useShownWhileReading } from './page_indicator';
+import { ShownPage } from './shown_page';
 import type { ReadingPlaces } from './reading_places';
 import { loadReadingPlaces } from './reader_storage';
 import { SearchBar } from './search/search_bar';
@@ -56,7 +57,9 @@ export function DocumentView({
   const [shownView, setShownView] = useState<PdfView | null>(null);
   const companionRef = useRef(companion);
   const textIndexRef = useRef(textIndex);
-  const [page, setPage] = useState({ current: 1, count: 0 });
+  const [page, setPage] = useState({ count: 0 });
+  // The indicator follows it by itself; the view reads it only when drawn for something else.
+  const [shownPage] = useState(() => new ShownPage());
   const [sheet, setSheet] = useState<'never' | 'open' | 'closed'>('never');
   const indicatorShown = useShownWhileReading(pagesRef, phase === 'showing');
   // Each try prepares the document afresh: a server error or a slow network often passes.
@@ -118,7 +121,7 @@ export function DocumentView({
         {
           onPageChange: (current) => {
             shown = current;
-            if (!left) setPage((p) => ({ ...p, current }));
+            if (!left) shownPage.show(current);
           },
           onPlaceChange: (at) => keeper?.rememberView(path, at, shown, count),
         },
@@ -126,7 +129,8 @@ export function DocumentView({
       );
       setShownView(view);
       stopZoom = listenForZoom(container, view);
-      setPage({ current: shown, count });
+      shownPage.show(shown);
+      setPage({ count });
       setPhase('showing');
     })().catch((error: unknown) => {
       if (left) return;
@@ -145,7 +149,7 @@ export function DocumentView({
       document?.destroy();
       opening?.cancel();
     };
-  }, [path, attempt]);
+  }, [path, attempt, shownPage]);
 
   const tryAgain = () => {
     setPhase('preparing');
@@ -173,8 +177,9 @@ export function DocumentView({
         )}
         {phase === 'showing' && page.count > 0 && (
           <PageIndicator
-            current={page.current}
+            current={shownPage.current}
             count={page.count}
+            following={shownPage}
             faded={!indicatorShown && sheet !== 'open'}
             onOpen={() => setSheet('open')}
           />
@@ -183,7 +188,7 @@ export function DocumentView({
           <Suspense fallback={null}>
             <GoToPageSheet
               isOpen={sheet === 'open'}
-              current={page.current}
+              current={shownPage.current}
               count={page.count}
               onGo={(n) => shownView?.goToPage(n)}
               onClose={() => setSheet('closed')}

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { INDICATOR_STAYS_MS, PageIndicator, useShownWhileReading } from './page_indicator';
+import { ShownPage } from './shown_page';
 
 function Reader({ shownPages = true, onOpen = () => {} }: { shownPages?: boolean; onOpen?: () => void }) {
   const pages = useRef<HTMLDivElement>(null);
@@ -61,5 +62,26 @@ describe('the page indicator', () => {
     expect(faded()).toBe(false);
     pass(INDICATOR_STAYS_MS);
     expect(faded()).toBe(true);
+  });
+});
+
+describe('the page indicator following the reader', () => {
+  it('says each new page in words and on screen, and a later drawing agrees with it', () => {
+    const shown = new ShownPage();
+    const Follower = ({ faded }: { faded: boolean }) => (
+      <PageIndicator current={shown.current} count={84} faded={faded} onOpen={() => {}} following={shown} />
+    );
+    const { rerender } = render(<Follower faded={false} />);
+    for (const page of [2, 40, 84]) {
+      act(() => shown.show(page));
+      const button = screen.getByRole('button', { name: `पृष्ठ ${page} / 84` });
+      expect(button).toHaveTextContent(new RegExp(`^${page} / 84$`));
+    }
+    // Drawn again for another reason (it fades): still the page the reader is on.
+    rerender(<Follower faded />);
+    expect(screen.getByRole('button', { name: 'पृष्ठ 84 / 84' })).toHaveTextContent(/^84 \/ 84$/);
+    act(() => shown.show(3));
+    rerender(<Follower faded={false} />);
+    expect(screen.getByRole('button', { name: 'पृष्ठ 3 / 84' })).toHaveTextContent(/^3 \/ 84$/);
   });
 });

@@ -1,4 +1,5 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { type RefObject, useEffect, useState, useSyncExternalStore } from 'react';
+import { whileOnScreen } from '../lib/while_on_screen';
 import type { ReadingPlaces } from './reading_places';
 import { loadReadingPlaces } from './reader_storage';
 
@@ -18,11 +19,14 @@ const nothing = () => () => {};
 /**
  * How far each document has been read (undefined where it has never been opened, or for no
  * document), kept up to date as the reader reads. Nothing is asked of the device for a list
- * without documents (the home screen's subjects).
+ * without documents (the home screen's subjects). Given the element that shows it, the
+ * progress follows the reading only while that element is on screen: a menu covered by the
+ * chapter being read is not drawn again for every new page, and catches up as it comes back.
  */
 export function useReadingProgress(
   paths: readonly (string | undefined)[],
   load: () => Promise<ReadingPlaces> = loadReadingPlaces,
+  shownIn?: RefObject<Element | null>,
 ): (ReadingProgress | undefined)[] {
   const key = paths.join('\n');
   const [places, setPlaces] = useState<ReadingPlaces>();
@@ -42,7 +46,10 @@ export function useReadingProgress(
       current = false;
     };
   }, [key, load]);
-  useSyncExternalStore(places ? (onChange) => places.addListener(onChange) : nothing, () => places?.version ?? 0);
+  useSyncExternalStore(
+    places ? (onChange) => whileOnScreen(shownIn?.current ?? null, (l) => places.addListener(l), onChange) : nothing,
+    () => places?.version ?? 0,
+  );
   return paths.map((path) => {
     const place = path ? places?.placeOf(path) : undefined;
     return place && { read: place.read, pages: place.pages };

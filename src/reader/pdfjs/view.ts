@@ -21,6 +21,7 @@ import { namePages } from './page_names';
 import { readPageText } from './page_texts';
 import { PageMarks, type MarkedPage } from './search_marks';
 import { isBuiltLayer, layerText } from './text_layer_text';
+import { releaseDrawnPage, type DrawnPage } from './drawn_page_release';
 
 export { MAX_ZOOM };
 /** A double tap zooms in to this many times the fitted width. */
@@ -135,6 +136,12 @@ export class PdfjsView implements PdfView {
       on,
     );
     eventBus.on('pagesinit', () => namePages(pages()), on);
+    eventBus.on(
+      'pagerendered',
+      ({ source, isDetailView }: { source?: DrawnPage; isDetailView?: boolean }) =>
+        source && releaseDrawnPage(source, isDetailView),
+      on,
+    );
     if (!companion) {
       const textLayers = new DeferredTextLayers(() => this.viewer.pagesInView());
       this.hurryTextLayer = (page) => textLayers.hurry(page);
