@@ -17,6 +17,7 @@ import { scrollThrough } from './probe.ts';
 import { serve } from './server.ts';
 import { openSession, sessionFor } from './session.ts';
 import { startThreadQuota } from './thread_quota.ts';
+import { startTrace } from './cdp_trace.ts';
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const { values } = parseArgs({
@@ -148,23 +149,15 @@ try {
   await page.locator('.page[data-page-number="1"] canvas').first().waitFor({ timeout: 60_000 });
   await page.waitForTimeout(3000);
   const cdp = await page.context().newCDPSession(page);
-  const chunks: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', ({ value }) => chunks.push(...(value as unknown as TraceEvent[])));
-  const done = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
-  await cdp.send('Tracing.start', {
-    traceConfig: {
-      includedCategories: [
-        'devtools.timeline',
-        'v8.execute',
-        'disabled-by-default-devtools.timeline',
-        'v8',
-        'cc',
-        'gpu',
-        'blink.console',
-      ],
-    },
-    transferMode: 'ReportEvents',
-  });
+  const endTrace = await startTrace<TraceEvent>(cdp, [
+    'devtools.timeline',
+    'v8.execute',
+    'disabled-by-default-devtools.timeline',
+    'v8',
+    'cc',
+    'gpu',
+    'blink.console',
+  ]);
   if (values.js) {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
@@ -172,8 +165,7 @@ try {
   }
   const scroll = await page.evaluate(scrollThrough, { maxMs: 60_000 });
   const cpuProfile = values.js ? ((await cdp.send('Profiler.stop')).profile as unknown as Profile) : undefined;
-  await cdp.send('Tracing.end');
-  await done;
+  const chunks = await endTrace();
   if (values.out) writeFileSync(values.out, JSON.stringify({ traceEvents: chunks }));
   process.stdout.write(
     `${doc.name} ${profile.name}: ${scroll.steps} steps, ${scroll.longTasks} long tasks, longest ${scroll.longestTaskMs.toFixed(0)} ms\n`,

@@ -16,6 +16,7 @@ import { PHONE_PROFILES } from './phone_profiles.ts';
 import { serve } from './server.ts';
 import { openSession, sessionFor } from './session.ts';
 import { startThreadQuota } from './thread_quota.ts';
+import { startTrace } from './cdp_trace.ts';
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const { values } = parseArgs({
@@ -134,21 +135,15 @@ try {
   await sleep(3000); // the warm-up and rehearsal have had their idle moments
   const card = await centreOf(menu.id, index);
   const cdp = await page.context().newCDPSession(page);
-  const events: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
-  await cdp.send('Tracing.start', {
-    traceConfig: {
-      includedCategories: [
-        'devtools.timeline',
-        'v8.execute',
-        'disabled-by-default-devtools.timeline',
-        'disabled-by-default-devtools.timeline.frame',
-        'blink.user_timing',
-        'toplevel',
-        'disabled-by-default-v8.cpu_profiler',
-      ],
-    },
-  });
+  const endTrace = await startTrace<TraceEvent>(cdp, [
+    'devtools.timeline',
+    'v8.execute',
+    'disabled-by-default-devtools.timeline',
+    'disabled-by-default-devtools.timeline.frame',
+    'blink.user_timing',
+    'toplevel',
+    'disabled-by-default-v8.cpu_profiler',
+  ]);
   await page.evaluate(() => (window.__bench!.armed = true));
   await page.touchscreen.tap(card.x, card.y);
   for (let i = 0; i < 100; i++) {
@@ -158,9 +153,7 @@ try {
   }
   await sleep(300);
   const state = await page.evaluate(() => window.__bench!);
-  const done = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
-  await cdp.send('Tracing.end');
-  await done;
+  const events = await endTrace();
   mkdirSync(dirname(resolve(ROOT, values.out)), { recursive: true });
   writeFileSync(resolve(ROOT, values.out), JSON.stringify({ traceEvents: events }));
 
