@@ -59,7 +59,15 @@ export class LeanPDFViewer extends PDFViewer {
     super(options);
     // The signal that takes pdf.js's own listeners away when the view goes.
     const { abortSignal } = options as { abortSignal?: AbortSignal };
-    abortSignal?.addEventListener('abort', () => clearTimeout(this.scrollUpdate), { once: true });
+    abortSignal?.addEventListener(
+      'abort',
+      () => {
+        clearTimeout(this.scrollUpdate);
+        // pdf.js lets every page go itself as the viewer is taken down.
+        this.lettingGo.stop();
+      },
+      { once: true },
+    );
   }
 
   /**
@@ -111,10 +119,5 @@ export class LeanPDFViewer extends PDFViewer {
     }
     for (const page of drawn) page.destroy();
     this.onPagesLetGo?.();
-  }
-
-  /** Lets no more pages go: the viewer is being taken down. */
-  stopLettingGo(): void {
-    this.lettingGo.stop();
   }
 }

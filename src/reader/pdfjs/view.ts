@@ -442,7 +442,6 @@ export class PdfjsView implements PdfView {
     this.stopZooming();
     this.resizes.disconnect();
     this.abort.abort();
-    this.viewer.stopLettingGo();
     this.viewer.cleanup();
     (this.viewer as unknown as { _cancelRendering(): void })._cancelRendering();
     this.container.replaceChildren();
