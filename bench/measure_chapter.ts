@@ -107,11 +107,11 @@ function cardCentre({ screen, index }: { screen: string; index: number }): { x: 
  * Waits for card `index` of `screen` to be shown, runs `onShown` (if any), gives the
  * screen 0.5 s, and returns where to tap the card.
  */
-async function cardToTap(
+export async function cardToTap(
   page: Page,
   screen: string,
   index: number,
-  opts: MeasureOptions,
+  opts: Pick<MeasureOptions, 'timeoutMs'>,
   onShown?: () => Promise<void>,
 ): Promise<{ x: number; y: number }> {
   const shownBy = Date.now() + opts.timeoutMs;

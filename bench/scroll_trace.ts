@@ -11,7 +11,7 @@ import { chromium } from '@playwright/test';
 import { chromiumLaunchOptions } from '../scripts/chromium.ts';
 import { screenPath } from '../src/content/content.ts';
 import { prepareDocs } from './documents.ts';
-import { cardFor } from './measure_chapter.ts';
+import { cardFor, cardToTap } from './measure_chapter.ts';
 import { PHONE_PROFILES } from './phone_profiles.ts';
 import { scrollThrough } from './probe.ts';
 import { serve } from './server.ts';
@@ -31,6 +31,10 @@ const { values } = parseArgs({
     from: { type: 'string' },
     /** Also a sampled CPU profile of the page: each long task's busiest functions. */
     js: { type: 'boolean', default: false },
+    /** How long to wait after the first page's canvas before scrolling (the bench waits about 500 ms after its first screen). */
+    wait: { type: 'string', default: '3000' },
+    /** Reach the chapter as the bench does, by a tap on its card, rather than by its address. */
+    tap: { type: 'boolean', default: false },
   },
 });
 const profile = PHONE_PROFILES.find((p) => p.name === values.profile);
@@ -62,7 +66,11 @@ function longTasks(events: TraceEvent[], profile?: Profile): string[] {
     .filter((e) => e.ph === 'X' && mainThreads.has(`${e.pid}:${e.tid}`) && e.dur !== undefined)
     .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
   const t0 = Math.min(...complete.map((e) => e.ts));
-  const lines: string[] = [];
+  const lines: string[] = events
+    .filter((e) => e.name === 'TimeStamp' && mainThreads.has(`${e.pid}:${e.tid}`))
+    .map(
+      (e) => `mark at ${((e.ts - t0) / 1000).toFixed(0)} ms: ${(e.args?.data as { message?: string })?.message ?? ''}`,
+    );
   for (const task of complete.filter((e) => e.name === 'RunTask' && e.dur! > overMs * 1000)) {
     const inside = complete.filter(
       (e) => e.pid === task.pid && e.tid === task.tid && e.ts >= task.ts && e.ts + e.dur! <= task.ts + task.dur!,
@@ -144,28 +152,51 @@ const quota = startThreadQuota(1);
 try {
   const session = await openSession(browser, sessionFor(profile, quota));
   const { page } = session;
-  await page.goto(`http://127.0.0.1:${port}${screenPath(cardFor(doc.chapter).menu.id)}`);
-  await page.goto(`http://127.0.0.1:${port}${screenPath(doc.chapter[0].toUpperCase() + doc.chapter.slice(1))}`);
-  await page.locator('.page[data-page-number="1"] canvas').first().waitFor({ timeout: 60_000 });
-  await page.waitForTimeout(3000);
+  const { menu, index } = cardFor(doc.chapter);
+  await page.goto(`http://127.0.0.1:${port}${screenPath(menu.id)}`);
   const cdp = await page.context().newCDPSession(page);
-  const endTrace = await startTrace<TraceEvent>(cdp, [
-    'devtools.timeline',
-    'v8.execute',
-    'disabled-by-default-devtools.timeline',
-    'v8',
-    'cc',
-    'gpu',
-    'blink.console',
-  ]);
-  if (values.js) {
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
-    await cdp.send('Profiler.start');
+  const trace = async () => {
+    const end = await startTrace<TraceEvent>(cdp, [
+      'devtools.timeline',
+      'v8.execute',
+      'disabled-by-default-devtools.timeline',
+      'v8',
+      'cc',
+      'gpu',
+      'blink.console',
+    ]);
+    if (values.js) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
+      await cdp.send('Profiler.start');
+    }
+    return end;
+  };
+  let endTrace: (() => Promise<TraceEvent[]>) | null = null;
+  if (values.tap) {
+    // The bench's way in: the menu's heap read after a full collection, half a second, the tap,
+    // the first screen painted, half a second, the scroll. The trace covers it all, since what
+    // slows the scroll may have started with the opening.
+    const at = await cardToTap(page, menu.id, index, { timeoutMs: 30_000 }, async () => {
+      await session.heapAfterGc();
+      endTrace = await trace();
+    });
+    await page.evaluate(() => {
+      window.__bench!.armed = true;
+    });
+    await page.touchscreen.tap(at.x, at.y);
+    await page.waitForFunction(() => window.__bench!.screenFull !== null, null, { timeout: 60_000 });
+    await page.waitForTimeout(500);
+    await page.evaluate(() => console.timeStamp('scroll starts'));
+  } else {
+    await page.goto(`http://127.0.0.1:${port}${screenPath(doc.chapter[0].toUpperCase() + doc.chapter.slice(1))}`);
+    await page.locator('.page[data-page-number="1"] canvas').first().waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(Number(values.wait));
+    endTrace = await trace();
   }
   const scroll = await page.evaluate(scrollThrough, { maxMs: 60_000 });
   const cpuProfile = values.js ? ((await cdp.send('Profiler.stop')).profile as unknown as Profile) : undefined;
-  const chunks = await endTrace();
+  const chunks = await endTrace!();
   if (values.out) writeFileSync(values.out, JSON.stringify({ traceEvents: chunks }));
   process.stdout.write(
     `${doc.name} ${profile.name}: ${scroll.steps} steps, ${scroll.longTasks} long tasks, longest ${scroll.longestTaskMs.toFixed(0)} ms\n`,

@@ -125,6 +125,41 @@ describe('DeferredTextLayers', () => {
     ]);
   });
 
+  it('puts a layer into the page without its words, then the words a few per frame; done only once whole', async () => {
+    const clock = manualWaits();
+    const layers = new DeferredTextLayers(() => ({ first: 1, last: 1 }), clock.waits, 2);
+    const page = document.createElement('div');
+    let wordsWhenPutIn: number | null = null;
+    // As pdf.js's builder does: words go into the layer while it is out of the page, then in it goes.
+    const builder: TextLayerBuilderLike = {
+      div: document.createElement('div'),
+      pdfPage: { streamTextContent: () => streamOf([{ items: ['a', 'b', 'c', 'd', 'e'], styles: {} }]) },
+      async render() {
+        const reader = this.pdfPage.streamTextContent({}).getReader();
+        for (let r = await reader.read(); !r.done; r = await reader.read())
+          for (const word of r.value.items as string[])
+            this.div!.append(Object.assign(document.createElement('span'), { textContent: word }));
+        this.div!.append(Object.assign(document.createElement('div'), { className: 'endOfContent' }));
+        page.append(this.div!);
+        wordsWhenPutIn = this.div!.querySelectorAll('span').length;
+      },
+    };
+    layers.adopt({ id: 1, textLayer: builder });
+    let done = false;
+    void builder.render({}).then(() => (done = true));
+    for (let i = 0; i < 4; i++) {
+      await clock.paint();
+      await clock.idle();
+    }
+    expect(wordsWhenPutIn).toBe(0);
+    const spans = () => [...builder.div!.children].map((c) => c.textContent || c.className);
+    expect(spans().length).toBeLessThan(6);
+    expect(done).toBe(false);
+    for (let i = 0; i < 4; i++) await clock.paint();
+    expect(spans()).toEqual(['a', 'b', 'c', 'd', 'e', 'endOfContent']);
+    expect(done).toBe(true);
+  });
+
   it('builds the layers of the pages in view first, one after another', async () => {
     const clock = manualWaits();
     const layers = new DeferredTextLayers(() => ({ first: 4, last: 5 }), clock.waits);

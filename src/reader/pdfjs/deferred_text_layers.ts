@@ -1,9 +1,12 @@
 import { AbortException } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { holdBack, putBack } from './gradual_text_reveal';
 
 /** What is needed of pdf.js's TextLayerBuilder: it reads the page's text through `pdfPage`. */
 export interface TextLayerBuilderLike {
   pdfPage: { streamTextContent(params?: object): ReadableStream<TextContentChunk> };
   render(options: object): Promise<void>;
+  /** The layer, which pdf.js fills while it is out of the page and then puts in. */
+  div?: HTMLElement;
 }
 
 /** What is needed of one of pdf.js's page views. */
@@ -56,11 +59,15 @@ const browserWaits: Waits = {
   soon: () => new Promise((resolve) => setTimeout(resolve, 0)),
 };
 
-/** The same text, in chunks of at most `size` pieces, each next chunk read only once the main thread is idle. */
+/**
+ * The same text, in chunks of at most `size` pieces, each next chunk read only once the main
+ * thread is idle. `beforeEnd` runs once all of it has been taken, before the reader is told it ended.
+ */
 export function slicedText(
   source: ReadableStream<TextContentChunk>,
   size: number,
   idle: () => Promise<void>,
+  beforeEnd?: () => void,
 ): ReadableStream<TextContentChunk> {
   const reader = source.getReader();
   const ready: TextContentChunk[] = [];
@@ -73,6 +80,7 @@ export function slicedText(
         while (ready.length === 0) {
           const { value, done } = await reader.read();
           if (done) {
+            beforeEnd?.();
             controller.close();
             return;
           }
@@ -138,14 +146,31 @@ export class DeferredTextLayers {
     const build = (options: object) => {
       if (page.textLayer !== builder)
         return Promise.reject(new AbortException('The page was let go before its text layer was built.'));
+      // Its spans, held back from the layer while pdf.js puts it into the page.
+      let held: DocumentFragment | null = null;
+      const layer = builder.div;
       // pdf.js reads the text through its builder's `pdfPage`, only to stream it.
       builder.pdfPage = {
-        streamTextContent: (params) => slicedText(pdfPage.streamTextContent(params), this.sliceItems, this.rest),
+        streamTextContent: (params) =>
+          slicedText(pdfPage.streamTextContent(params), this.sliceItems, this.rest, () => {
+            if (layer) held = holdBack(layer);
+          }),
       };
-      return render(options).then(() => {
-        state.built = true;
-        if (this.hurried === page.id) this.hurried = null;
-      });
+      return render(options)
+        .then(async () => {
+          if (!layer || !held) return;
+          const whole = await putBack(layer, held, {
+            perFrame: this.sliceItems,
+            painted: this.waits.painted,
+            wanted: () => !this.stopped && page.textLayer === builder,
+            urgent: () => this.hurried === page.id,
+          });
+          if (!whole) throw new AbortException('The page was let go before its text layer was whole.');
+        })
+        .then(() => {
+          state.built = true;
+          if (this.hurried === page.id) this.hurried = null;
+        });
     };
     state.buildEarly = () => {
       // Only until pdf.js asks for the layer itself (its drawing is done): then the queue has it.

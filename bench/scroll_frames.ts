@@ -1,0 +1,121 @@
+// The bench's own opening and scroll, untraced, with every long animation frame kept and
+// its scripts named: a trace slows the page enough to move a long task out of the scroll.
+//   npx node bench/scroll_frames.ts [--doc typeset] [--profile phone] [--runs 3] [--port 4470]
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import { chromium } from '@playwright/test';
+import { chromiumLaunchOptions } from '../scripts/chromium.ts';
+import { prepareDocs } from './documents.ts';
+import { measureQuillora } from './measure_chapter.ts';
+import { PHONE_PROFILES } from './phone_profiles.ts';
+import { serve } from './server.ts';
+import { openSession, sessionFor } from './session.ts';
+import { startThreadQuota } from './thread_quota.ts';
+
+const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
+const { values } = parseArgs({
+  options: {
+    doc: { type: 'string', default: 'typeset' },
+    profile: { type: 'string', default: 'phone' },
+    runs: { type: 'string', default: '3' },
+    port: { type: 'string', default: process.env.BENCH_PORT ?? '4209' },
+    over: { type: 'string', default: '50' },
+  },
+});
+const profile = PHONE_PROFILES.find((p) => p.name === values.profile);
+if (!profile) throw new Error(`No profile ${values.profile}`);
+
+interface Frame {
+  startTime: number;
+  duration: number;
+  renderStart: number;
+  styleAndLayoutStart: number;
+  blockingDuration: number;
+  scripts: Array<{
+    invoker: string;
+    sourceFunctionName: string;
+    sourceURL: string;
+    duration: number;
+    forcedStyleAndLayoutDuration: number;
+  }>;
+}
+declare global {
+  interface Window {
+    __frames?: Frame[];
+    __marks?: Record<string, number>;
+  }
+}
+
+function keepFrames(): void {
+  window.__frames = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries() as unknown as Frame[])
+      window.__frames!.push({
+        startTime: e.startTime,
+        duration: e.duration,
+        renderStart: e.renderStart,
+        styleAndLayoutStart: e.styleAndLayoutStart,
+        blockingDuration: e.blockingDuration,
+        scripts: e.scripts.map((s) => ({
+          invoker: s.invoker,
+          sourceFunctionName: s.sourceFunctionName,
+          sourceURL: s.sourceURL.split('/').pop() ?? '',
+          duration: s.duration,
+          forcedStyleAndLayoutDuration: s.forcedStyleAndLayoutDuration,
+        })),
+      });
+  }).observe({ type: 'long-animation-frame', buffered: true });
+}
+
+const [doc] = await prepareDocs(ROOT, [values.doc], null);
+const port = Number(values.port);
+const origin = `http://127.0.0.1:${port}`;
+const server = await serve(
+  { root: join(ROOT, 'dist'), overlays: { '/assets/pdf/': join(ROOT, 'bench/.docs') }, spa: true },
+  port,
+);
+const options = chromiumLaunchOptions();
+const browser = await chromium.launch({ ...options, args: [...(options.args ?? []), '--enable-precise-memory-info'] });
+const quota = startThreadQuota(1);
+try {
+  for (let run = 1; run <= Number(values.runs); run++) {
+    const session = await openSession(browser, { ...sessionFor(profile, quota), initScripts: [keepFrames] });
+    const figures = await measureQuillora(session, origin, doc, {
+      root: ROOT,
+      timeoutMs: 30_000,
+      noCanvasMs: 10_000,
+      shots: false,
+      scrollMaxMs: 60_000,
+      entry: 'home',
+    });
+    const { frames, tapAt, longTasks } = await session.page.evaluate(() => ({
+      frames: window.__frames ?? [],
+      tapAt: window.__bench!.tapAt,
+      longTasks: window.__bench!.longTasks,
+    }));
+    const at = (t: number) => `${(t - (tapAt ?? 0)).toFixed(0)}`;
+    process.stdout.write(
+      `run ${run}: first ${figures.firstInk?.toFixed(0)} ms, longest scroll task ${figures.longestTask ?? figures.longestTaskMs} ms; long tasks since tap: ${longTasks
+        .filter(([s]) => s >= (tapAt ?? 0))
+        .map(([s, d]) => `${at(s)}+${d.toFixed(0)}`)
+        .join(' ')}\n`,
+    );
+    for (const f of frames.filter((x) => x.startTime >= (tapAt ?? 0) && x.duration > Number(values.over))) {
+      const scripts = f.scripts
+        .filter((s) => s.duration >= 2)
+        .map(
+          (s) =>
+            `${s.invoker} ${s.sourceFunctionName}@${s.sourceURL} ${s.duration.toFixed(0)}${s.forcedStyleAndLayoutDuration ? ` (forced layout ${s.forcedStyleAndLayoutDuration.toFixed(0)})` : ''}`,
+        );
+      process.stdout.write(
+        `  frame at ${at(f.startTime)} ms, ${f.duration.toFixed(0)} ms (blocking ${f.blockingDuration.toFixed(0)}; render at +${(f.renderStart - f.startTime).toFixed(0)}, style+layout at +${(f.styleAndLayoutStart - f.startTime).toFixed(0)}): ${scripts.join(' | ')}\n`,
+      );
+    }
+    await session.close();
+  }
+} finally {
+  quota.stop();
+  await browser.close();
+  server.close();
+}
