@@ -7,6 +7,7 @@ import {
   type TextLayerPage,
   type Waits,
 } from './deferred_text_layers';
+import { isBuiltLayer } from './text_layer_text';
 
 const { AbortException } = vi.hoisted(() => ({ AbortException: class AbortException extends Error {} }));
 vi.mock('pdfjs-dist/legacy/build/pdf.mjs', () => ({ AbortException }));
@@ -155,8 +156,11 @@ describe('DeferredTextLayers', () => {
     const spans = () => [...builder.div!.children].map((c) => c.textContent || c.className);
     expect(spans().length).toBeLessThan(6);
     expect(done).toBe(false);
+    // Search paints marks on, and holds the page-text index to, whole layers only.
+    expect(isBuiltLayer(builder.div!)).toBe(false);
     for (let i = 0; i < 4; i++) await clock.paint();
     expect(spans()).toEqual(['a', 'b', 'c', 'd', 'e', 'endOfContent']);
+    expect(isBuiltLayer(builder.div!)).toBe(true);
     expect(done).toBe(true);
   });
 

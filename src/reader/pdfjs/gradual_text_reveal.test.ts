@@ -36,7 +36,7 @@ function options(frame: ReturnType<typeof frames>, over: Partial<PutBackOptions>
 }
 
 describe('holding back a text layer’s spans and putting them back', () => {
-  it('puts the words back in their order, a few per frame, ahead of the end marker', async () => {
+  it('puts the words back in their order, a few per frame, and the end marker last', async () => {
     const layer = filledLayer(10);
     const before = layer.innerHTML;
     const held = holdBack(layer);
@@ -54,6 +54,8 @@ describe('holding back a text layer’s spans and putting them back', () => {
     const firstFrame = words(layer).length;
     expect(firstFrame).toBeGreaterThan(0);
     expect(firstFrame).toBeLessThan(10);
+    // The marker tells search and the index check that a layer is whole: not before it is.
+    expect(layer.querySelector('.endOfContent')).toBeNull();
     for (let i = 0; i < 10 && whole === undefined; i++) await frame.next();
     expect(whole).toBe(true);
     expect(layer.innerHTML).toBe(before + end.outerHTML);
@@ -96,7 +98,7 @@ describe('holding back a text layer’s spans and putting them back', () => {
     expect(words(layer)).toHaveLength(count);
   });
 
-  it('still puts everything back when a selection has moved the end marker inside the layer', async () => {
+  it('still puts everything back when a selection has put the end marker inside the layer meanwhile', async () => {
     const layer = filledLayer(12);
     const held = holdBack(layer);
     const end = document.createElement('div');
@@ -108,5 +110,6 @@ describe('holding back a text layer’s spans and putting them back', () => {
     for (let i = 0; i < 6; i++) await frame.next();
     await expect(done).resolves.toBe(true);
     expect(words(layer)).toHaveLength(12);
+    expect(end.parentElement?.className).toBe('markedContent');
   });
 });

@@ -24,26 +24,31 @@ export interface PutBackOptions {
 }
 
 /**
- * Puts the held spans back into the layer in their order, ahead of what pdf.js added after them
- * (its end-of-content marker, which text selection relies on being last). Resolves true once all
- * are back, false if the layer was emptied meanwhile (pdf.js cancelled it) or is no longer wanted.
+ * Puts the held spans back into the layer in their order. What pdf.js added after holding back
+ * (its end-of-content marker, which text selection relies on, and by which a layer is known to be
+ * whole) is taken out meanwhile and goes back last. Resolves true once all are back, false if the
+ * layer was emptied meanwhile (pdf.js cancelled it) or is no longer wanted.
  */
 export async function putBack(layer: HTMLElement, held: DocumentFragment, opts: PutBackOptions): Promise<boolean> {
-  const end = layer.firstChild;
-  let first = true;
+  if (!held.firstChild) return true;
+  const after = [...layer.childNodes];
+  for (const node of after) node.remove();
+  let first: Node | null = null;
   while (held.firstChild) {
-    if (!first) await opts.painted();
-    first = false;
-    if (!opts.wanted() || (end !== null && !layer.contains(end))) return false;
+    if (first) {
+      await opts.painted();
+      if (!opts.wanted() || !layer.contains(first)) return false;
+    }
+    first ??= held.firstChild;
     const all = opts.urgent();
     let spans = 0;
     while (held.firstChild && (all || spans < opts.perFrame)) {
       const node = held.firstChild;
       spans += node instanceof Element ? 1 + node.getElementsByTagName('*').length : 0;
-      // A selection in progress may have moved the marker inside the layer: then simply append.
-      if (end !== null && end.parentNode === layer) layer.insertBefore(node, end);
-      else layer.append(node);
+      layer.append(node);
     }
   }
+  // A selection begun meanwhile may have placed the marker inside the layer already: it stays there.
+  for (const node of after) if (!layer.contains(node)) layer.append(node);
   return true;
 }
