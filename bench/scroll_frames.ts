@@ -21,6 +21,8 @@ const { values } = parseArgs({
     runs: { type: 'string', default: '3' },
     port: { type: 'string', default: process.env.BENCH_PORT ?? '4209' },
     over: { type: 'string', default: '50' },
+    /** Also a sampled CPU profile (no trace): each long frame's busiest functions. */
+    js: { type: 'boolean', default: false },
   },
 });
 const profile = PHONE_PROFILES.find((p) => p.name === values.profile);
@@ -68,6 +70,44 @@ function keepFrames(): void {
   }).observe({ type: 'long-animation-frame', buffered: true });
 }
 
+interface CpuProfile {
+  startTime: number;
+  nodes: Array<{
+    id: number;
+    parent?: number;
+    children?: number[];
+    callFrame: { functionName: string; url: string; lineNumber: number };
+  }>;
+  samples?: number[];
+  timeDeltas?: number[];
+}
+
+/** The functions most often on top of the stack (with their caller) between `from` and `to`, page time in ms. */
+function busiestFunctions(profile: CpuProfile, startedAt: number, from: number, to: number): string[] {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const parentOf = new Map<number, number>();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parentOf.set(c, n.id);
+  const name = (id: number | undefined) => {
+    const f = id === undefined ? undefined : byId.get(id)?.callFrame;
+    return f ? `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber}` : '';
+  };
+  const counts = new Map<string, number>();
+  let t = profile.startTime;
+  (profile.samples ?? []).forEach((id, i) => {
+    t += profile.timeDeltas?.[i] ?? 0;
+    const pageMs = startedAt + (t - profile.startTime) / 1000;
+    if (pageMs < from || pageMs > to) return;
+    const top = byId.get(id)!.callFrame.functionName;
+    if (top === '(idle)' || top === '(program)') return;
+    const key = `${name(id)} ← ${name(parentOf.get(id))}`;
+    counts.set(key, (counts.get(key) ?? 0) + 1);
+  });
+  return [...counts]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 5)
+    .map(([k, n]) => `${k} ×${n}`);
+}
+
 const [doc] = await prepareDocs(ROOT, [values.doc], null);
 const port = Number(values.port);
 const origin = `http://127.0.0.1:${port}`;
@@ -81,6 +121,19 @@ const quota = startThreadQuota(1);
 try {
   for (let run = 1; run <= Number(values.runs); run++) {
     const session = await openSession(browser, { ...sessionFor(profile, quota), initScripts: [keepFrames] });
+    const cdp = values.js ? await session.page.context().newCDPSession(session.page) : null;
+    let profileStartedAt = 0;
+    if (cdp) {
+      // Started once the subject's menu is up: the clocks are matched by the page's own time then.
+      session.page.once('load', () => {
+        void (async () => {
+          await cdp.send('Profiler.enable');
+          await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+          await cdp.send('Profiler.start');
+          profileStartedAt = await session.page.evaluate(() => performance.now());
+        })();
+      });
+    }
     const figures = await measureQuillora(session, origin, doc, {
       root: ROOT,
       timeoutMs: 30_000,
@@ -95,6 +148,7 @@ try {
       longTasks: window.__bench!.longTasks,
     }));
     const at = (t: number) => `${(t - (tapAt ?? 0)).toFixed(0)}`;
+    const cpuProfile = cdp ? ((await cdp.send('Profiler.stop')).profile as unknown as CpuProfile) : null;
     process.stdout.write(
       `run ${run}: first ${figures.firstInk?.toFixed(0)} ms, longest scroll task ${figures.longestTask ?? figures.longestTaskMs} ms; long tasks since tap: ${longTasks
         .filter(([s]) => s >= (tapAt ?? 0))
@@ -108,8 +162,11 @@ try {
           (s) =>
             `${s.invoker} ${s.sourceFunctionName}@${s.sourceURL} ${s.duration.toFixed(0)}${s.forcedStyleAndLayoutDuration ? ` (forced layout ${s.forcedStyleAndLayoutDuration.toFixed(0)})` : ''}`,
         );
+      const busiest = cpuProfile
+        ? busiestFunctions(cpuProfile, profileStartedAt, f.startTime, f.startTime + f.duration)
+        : [];
       process.stdout.write(
-        `  frame at ${at(f.startTime)} ms, ${f.duration.toFixed(0)} ms (blocking ${f.blockingDuration.toFixed(0)}; render at +${(f.renderStart - f.startTime).toFixed(0)}, style+layout at +${(f.styleAndLayoutStart - f.startTime).toFixed(0)}): ${scripts.join(' | ')}\n`,
+        `  frame at ${at(f.startTime)} ms, ${f.duration.toFixed(0)} ms (blocking ${f.blockingDuration.toFixed(0)}; render at +${(f.renderStart - f.startTime).toFixed(0)}, style+layout at +${(f.styleAndLayoutStart - f.startTime).toFixed(0)}): ${scripts.join(' | ')}${busiest.length ? `\n      ${busiest.join(' | ')}` : ''}\n`,
       );
     }
     await session.close();
