@@ -3,13 +3,13 @@ import { lazy, Suspense, useRef, useState } from 'react';
 import type { Chapter } from '../content/content';
 import { findChapter } from '../content/content';
 import { useHardwareBackStep } from '../platform/back_button';
-import { loadDocumentView } from './load_document_view';
+import { loadDocumentView, loadedDocumentView } from './load_document_view';
 import { companionOf, textIndexOf } from './chapter_texts';
 import { SearchButton } from './search/search_button';
 import { TopBar } from '../app/top_bar';
 import { NightModeButton, useNightMode } from './night_mode_button';
 
-const DocumentView = lazy(() => loadDocumentView().then((m) => ({ default: m.DocumentView })));
+const LazyDocumentView = lazy(() => loadDocumentView().then((m) => ({ default: m.DocumentView })));
 
 /** What the body shows in the moment the reader's code is still on its way (its styles with it). */
 const preparing = (
@@ -25,6 +25,8 @@ export function ChapterScreen({ chapter }: { chapter: Chapter }) {
   // left, and made anew if the same page is shown again.
   const [shown, setShown] = useState(true);
   const [searching, setSearching] = useState(false);
+  // Chosen once: a view that changed from the lazy one to the loaded one would open its document anew.
+  const [DocumentView] = useState(() => loadedDocumentView()?.DocumentView ?? LazyDocumentView);
   const searchButton = useRef<HTMLButtonElement>(null);
   useIonViewWillEnter(() => setShown(true));
   useIonViewDidLeave(() => {

@@ -26,6 +26,8 @@ const canHighlightRanges = () => typeof Highlight !== 'undefined' && typeof CSS 
  */
 export class PageMarks {
   private marks: SearchMarks | null = null;
+  /** Whether the pages may show marks: most readings never search, and then there is nothing to clear. */
+  private marked = false;
   private readonly ranges = canHighlightRanges();
   private hits?: Highlight;
   private current?: Highlight;
@@ -46,6 +48,8 @@ export class PageMarks {
   /** Paints again: a page's text layer came or went. */
   paint(): void {
     const marks = this.marks;
+    if (!marks && !this.marked) return;
+    this.marked = marks !== null;
     for (const page of this.pages()) this.frame(page, marks);
     if (!this.ranges || !this.layoutOf) return;
     if (!marks) {

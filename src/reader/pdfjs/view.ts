@@ -130,7 +130,8 @@ export class PdfjsView implements PdfView {
     eventBus.on(
       'textlayerrendered',
       ({ source }: { source: MarkedPage }) => {
-        void this.checkIndexAgainst(source);
+        // Until search has read the index there is nothing to hold the page to.
+        if (this.indexed) void this.checkIndexAgainst(source);
         this.marks.paint();
       },
       on,
