@@ -7,6 +7,7 @@ import { parseArgs } from 'node:util';
 import { chromium } from '@playwright/test';
 import { chromiumLaunchOptions } from '../scripts/chromium.ts';
 import { prepareDocs } from './documents.ts';
+import { busiestFunctions, type CpuProfile } from './cpu_profile.ts';
 import { measureQuillora } from './measure_chapter.ts';
 import { PHONE_PROFILES } from './phone_profiles.ts';
 import { serve } from './server.ts';
@@ -70,44 +71,6 @@ function keepFrames(): void {
   }).observe({ type: 'long-animation-frame', buffered: true });
 }
 
-interface CpuProfile {
-  startTime: number;
-  nodes: Array<{
-    id: number;
-    parent?: number;
-    children?: number[];
-    callFrame: { functionName: string; url: string; lineNumber: number };
-  }>;
-  samples?: number[];
-  timeDeltas?: number[];
-}
-
-/** The functions most often on top of the stack (with their caller) between `from` and `to`, page time in ms. */
-function busiestFunctions(profile: CpuProfile, startedAt: number, from: number, to: number): string[] {
-  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-  const parentOf = new Map<number, number>();
-  for (const n of profile.nodes) for (const c of n.children ?? []) parentOf.set(c, n.id);
-  const name = (id: number | undefined) => {
-    const f = id === undefined ? undefined : byId.get(id)?.callFrame;
-    return f ? `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber}` : '';
-  };
-  const counts = new Map<string, number>();
-  let t = profile.startTime;
-  (profile.samples ?? []).forEach((id, i) => {
-    t += profile.timeDeltas?.[i] ?? 0;
-    const pageMs = startedAt + (t - profile.startTime) / 1000;
-    if (pageMs < from || pageMs > to) return;
-    const top = byId.get(id)!.callFrame.functionName;
-    if (top === '(idle)' || top === '(program)') return;
-    const key = `${name(id)} ← ${name(parentOf.get(id))}`;
-    counts.set(key, (counts.get(key) ?? 0) + 1);
-  });
-  return [...counts]
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, 5)
-    .map(([k, n]) => `${k} ×${n}`);
-}
-
 const [doc] = await prepareDocs(ROOT, [values.doc], null);
 const port = Number(values.port);
 const origin = `http://127.0.0.1:${port}`;
@@ -149,6 +112,8 @@ try {
     }));
     const at = (t: number) => `${(t - (tapAt ?? 0)).toFixed(0)}`;
     const cpuProfile = cdp ? ((await cdp.send('Profiler.stop')).profile as unknown as CpuProfile) : null;
+    /** The page's time (ms) on the profile's clock (µs): the profile started as the page read `profileStartedAt`. */
+    const onProfileClock = (pageMs: number) => cpuProfile!.startTime + (pageMs - profileStartedAt) * 1000;
     process.stdout.write(
       `run ${run}: first ${figures.firstInk?.toFixed(0)} ms, longest scroll task ${figures.longestTask ?? figures.longestTaskMs} ms; long tasks since tap: ${longTasks
         .filter(([s]) => s >= (tapAt ?? 0))
@@ -163,7 +128,10 @@ try {
             `${s.invoker} ${s.sourceFunctionName}@${s.sourceURL} ${s.duration.toFixed(0)}${s.forcedStyleAndLayoutDuration ? ` (forced layout ${s.forcedStyleAndLayoutDuration.toFixed(0)})` : ''}`,
         );
       const busiest = cpuProfile
-        ? busiestFunctions(cpuProfile, profileStartedAt, f.startTime, f.startTime + f.duration)
+        ? busiestFunctions(cpuProfile, onProfileClock(f.startTime), onProfileClock(f.startTime + f.duration), {
+            top: 5,
+            callers: true,
+          })
         : [];
       process.stdout.write(
         `  frame at ${at(f.startTime)} ms, ${f.duration.toFixed(0)} ms (blocking ${f.blockingDuration.toFixed(0)}; render at +${(f.renderStart - f.startTime).toFixed(0)}, style+layout at +${(f.styleAndLayoutStart - f.startTime).toFixed(0)}): ${scripts.join(' | ')}${busiest.length ? `\n      ${busiest.join(' | ')}` : ''}\n`,

@@ -11,6 +11,7 @@ import { chromium } from '@playwright/test';
 import { chromiumLaunchOptions } from '../scripts/chromium.ts';
 import { screenPath } from '../src/content/content.ts';
 import { prepareDocs } from './documents.ts';
+import { busiestFunctions, type CpuProfile } from './cpu_profile.ts';
 import { cardFor, cardToTap } from './measure_chapter.ts';
 import { PHONE_PROFILES } from './phone_profiles.ts';
 import { scrollThrough } from './probe.ts';
@@ -57,7 +58,7 @@ interface TraceEvent {
  * children's), longest first: under the quota a task's wall time is mostly waiting for its next
  * slice, and the wait lands on whatever event happens to be running.
  */
-function longTasks(events: TraceEvent[], profile?: Profile): string[] {
+function longTasks(events: TraceEvent[], profile?: CpuProfile): string[] {
   const threadName = new Map<string, string>();
   for (const e of events)
     if (e.ph === 'M' && e.name === 'thread_name') threadName.set(`${e.pid}:${e.tid}`, e.args!.name!);
@@ -100,7 +101,7 @@ function longTasks(events: TraceEvent[], profile?: Profile): string[] {
       .sort((a, b) => b[1] - a[1])
       .slice(0, 14)
       .map(([n, us]) => `${n} ${(us / 1000).toFixed(1)}`);
-    if (profile) top.push(...busiestFunctions(profile, task.ts, task.ts + task.dur!));
+    if (profile) top.push(...busiestFunctions(profile, task.ts, task.ts + task.dur!).map((f) => `js ${f}`));
     lines.push(
       `task at ${((task.ts - t0) / 1000).toFixed(0)} ms, ${(task.dur! / 1000).toFixed(1)} ms (CPU ${((task.tdur ?? 0) / 1000).toFixed(1)}): ${top.join(' | ')}`,
     );
@@ -112,32 +113,6 @@ if (values.from) {
   const { traceEvents } = JSON.parse(readFileSync(values.from, 'utf8')) as unknown as { traceEvents: TraceEvent[] };
   for (const line of longTasks(traceEvents)) process.stdout.write(`  ${line}\n`);
   process.exit(0);
-}
-
-interface Profile {
-  startTime: number;
-  nodes: Array<{ id: number; callFrame: { functionName: string; url: string; lineNumber: number } }>;
-  samples?: number[];
-  timeDeltas?: number[];
-}
-
-/** The functions most often on top of the stack between `from` and `to` (trace clock, µs). */
-function busiestFunctions(profile: Profile, from: number, to: number): string[] {
-  const byId = new Map(profile.nodes.map((n) => [n.id, n.callFrame]));
-  const counts = new Map<string, number>();
-  let t = profile.startTime;
-  (profile.samples ?? []).forEach((id, i) => {
-    t += profile.timeDeltas?.[i] ?? 0;
-    if (t < from || t > to) return;
-    const f = byId.get(id)!;
-    if (f.functionName === '(idle)' || f.functionName === '(program)') return;
-    const key = `js ${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber}`;
-    counts.set(key, (counts.get(key) ?? 0) + 1);
-  });
-  return [...counts]
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, 6)
-    .map(([k, n]) => `${k} ×${n}`);
 }
 
 const [doc] = await prepareDocs(ROOT, [values.doc], null);
@@ -195,7 +170,7 @@ try {
     endTrace = await trace();
   }
   const scroll = await page.evaluate(scrollThrough, { maxMs: 60_000 });
-  const cpuProfile = values.js ? ((await cdp.send('Profiler.stop')).profile as unknown as Profile) : undefined;
+  const cpuProfile = values.js ? ((await cdp.send('Profiler.stop')).profile as unknown as CpuProfile) : undefined;
   const chunks = await endTrace!();
   if (values.out) writeFileSync(values.out, JSON.stringify({ traceEvents: chunks }));
   process.stdout.write(
