@@ -1,16 +1,13 @@
 // The bench's own opening and scroll, untraced, with every long animation frame kept and
 // its scripts named: a trace slows the page enough to move a long task out of the scroll.
 //   npx node bench/scroll_frames.ts [--doc typeset] [--profile phone] [--runs 3] [--port 4470]
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import { chromium } from '@playwright/test';
-import { chromiumLaunchOptions } from '../scripts/chromium.ts';
-import { prepareDocs } from './documents.ts';
+import { launchChromium, serveAppWithDoc } from './bench_app.ts';
 import { busiestFunctions, type CpuProfile } from './cpu_profile.ts';
 import { measureQuillora } from './measure_chapter.ts';
 import { PHONE_PROFILES } from './phone_profiles.ts';
-import { serve } from './server.ts';
 import { openSession, sessionFor } from './session.ts';
 import { startThreadQuota } from './thread_quota.ts';
 
@@ -71,15 +68,8 @@ function keepFrames(): void {
   }).observe({ type: 'long-animation-frame', buffered: true });
 }
 
-const [doc] = await prepareDocs(ROOT, [values.doc], null);
-const port = Number(values.port);
-const origin = `http://127.0.0.1:${port}`;
-const server = await serve(
-  { root: join(ROOT, 'dist'), overlays: { '/assets/pdf/': join(ROOT, 'bench/.docs') }, spa: true },
-  port,
-);
-const options = chromiumLaunchOptions();
-const browser = await chromium.launch({ ...options, args: [...(options.args ?? []), '--enable-precise-memory-info'] });
+const { doc, origin, close } = await serveAppWithDoc(ROOT, values.doc, Number(values.port));
+const browser = await launchChromium('--enable-precise-memory-info');
 const quota = startThreadQuota(1);
 try {
   for (let run = 1; run <= Number(values.runs); run++) {
@@ -142,5 +132,5 @@ try {
 } finally {
   quota.stop();
   await browser.close();
-  server.close();
+  close();
 }

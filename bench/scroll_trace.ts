@@ -4,18 +4,15 @@
 //   npx node bench/scroll_trace.ts --from trace.json [--over 50]
 // The scroll is the bench's own (probe.ts `scrollThrough`), every renderer thread under the quota.
 import { readFileSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import { chromium } from '@playwright/test';
-import { chromiumLaunchOptions } from '../scripts/chromium.ts';
 import { screenPath } from '../src/content/content.ts';
-import { prepareDocs } from './documents.ts';
+import { launchChromium, serveAppWithDoc } from './bench_app.ts';
 import { busiestFunctions, type CpuProfile } from './cpu_profile.ts';
 import { cardFor, cardToTap } from './measure_chapter.ts';
 import { PHONE_PROFILES } from './phone_profiles.ts';
 import { scrollThrough } from './probe.ts';
-import { serve } from './server.ts';
 import { openSession, sessionFor } from './session.ts';
 import { startThreadQuota } from './thread_quota.ts';
 import { startTrace } from './cdp_trace.ts';
@@ -115,20 +112,14 @@ if (values.from) {
   process.exit(0);
 }
 
-const [doc] = await prepareDocs(ROOT, [values.doc], null);
-const port = Number(values.port);
-const server = await serve(
-  { root: join(ROOT, 'dist'), overlays: { '/assets/pdf/': join(ROOT, 'bench/.docs') }, spa: true },
-  port,
-);
-const options = chromiumLaunchOptions();
-const browser = await chromium.launch({ ...options, args: [...(options.args ?? []), '--enable-precise-memory-info'] });
+const { doc, origin, close } = await serveAppWithDoc(ROOT, values.doc, Number(values.port));
+const browser = await launchChromium('--enable-precise-memory-info');
 const quota = startThreadQuota(1);
 try {
   const session = await openSession(browser, sessionFor(profile, quota));
   const { page } = session;
   const { menu, index } = cardFor(doc.chapter);
-  await page.goto(`http://127.0.0.1:${port}${screenPath(menu.id)}`);
+  await page.goto(`${origin}${screenPath(menu.id)}`);
   const cdp = await page.context().newCDPSession(page);
   const trace = async () => {
     const end = await startTrace<TraceEvent>(cdp, [
@@ -164,7 +155,7 @@ try {
     await page.waitForTimeout(500);
     await page.evaluate(() => console.timeStamp('scroll starts'));
   } else {
-    await page.goto(`http://127.0.0.1:${port}${screenPath(doc.chapter[0].toUpperCase() + doc.chapter.slice(1))}`);
+    await page.goto(`${origin}${screenPath(doc.chapter[0].toUpperCase() + doc.chapter.slice(1))}`);
     await page.locator('.page[data-page-number="1"] canvas').first().waitFor({ timeout: 60_000 });
     await page.waitForTimeout(Number(values.wait));
     endTrace = await trace();
@@ -181,5 +172,5 @@ try {
 } finally {
   quota.stop();
   await browser.close();
-  server.close();
+  close();
 }

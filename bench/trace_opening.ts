@@ -4,16 +4,13 @@
 //   npx node bench/trace_opening.ts [--doc pch10] [--profile slow-phone] [--resumed 42] [--out t.json]
 // The trace file opens in Chromium's DevTools (Performance → load profile).
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import { chromium } from '@playwright/test';
-import { chromiumLaunchOptions } from '../scripts/chromium.ts';
 import { MENUS } from '../src/content/content.ts';
-import { prepareDocs } from './documents.ts';
+import { launchChromium, serveAppWithDoc } from './bench_app.ts';
 import { cardFor } from './measure_chapter.ts';
 import { PHONE_PROFILES } from './phone_profiles.ts';
-import { serve } from './server.ts';
 import { openSession, sessionFor } from './session.ts';
 import { startThreadQuota } from './thread_quota.ts';
 import { startTrace } from './cdp_trace.ts';
@@ -83,16 +80,8 @@ function busyByThread(events: TraceEvent[], pid: number | undefined, t0: number,
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const profile = PHONE_PROFILES.find((p) => p.name === values.profile);
 if (!profile) throw new Error(`no profile ${values.profile}`);
-const [doc] = await prepareDocs(ROOT, [values.doc], null);
-const server = await serve(
-  { root: join(ROOT, 'dist'), overlays: { '/assets/pdf/': join(ROOT, 'bench/.docs') }, spa: true },
-  Number(values.port),
-);
-const launchOptions = chromiumLaunchOptions();
-const browser = await chromium.launch({
-  ...launchOptions,
-  args: [...(launchOptions.args ?? []), '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1'],
-});
+const { doc, origin, close } = await serveAppWithDoc(ROOT, values.doc, Number(values.port));
+const browser = await launchChromium('--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1');
 const quota = startThreadQuota(1);
 try {
   const session = await openSession(browser, sessionFor(profile, quota));
@@ -102,7 +91,6 @@ try {
     const place = JSON.stringify({ page: Number(values.resumed), y: 0, x: 0, zoom: 1, pages: doc.pages, read: 1 });
     await page.addInitScript(({ key, place }) => localStorage.setItem(key, place), { key, place });
   }
-  const origin = `http://127.0.0.1:${values.port}`;
   const { menu, index } = cardFor(doc.chapter);
   const centreOf = async (screen: string, i: number) => {
     for (let tries = 0; tries < 300; tries++) {
@@ -217,5 +205,5 @@ try {
 } finally {
   quota.stop();
   await browser.close();
-  server.close();
+  close();
 }
