@@ -73,18 +73,14 @@ describe('warming the reader up', () => {
     }
   });
 
-  it.each([
-    ['a chapter', 'Hch3', 'assets/pdf/hch3.pdf'],
-    ['a subject', 'History', null],
-  ])('lets a finger on %s card stop the rehearsal, and rehearses again on the next menu', async (_, id, opened) => {
+  it('lets a finger on a chapter card stop the rehearsal, and rehearses again on the next menu', async () => {
     const { warmUpReaderWhenIdle, prepareToOpen } = await session();
     warmUpReaderWhenIdle(async () => BYTES);
     await flush();
     await flush();
-    prepareToOpen(id);
+    prepareToOpen('Hch3');
     expect(rehearsals[0].signal.aborted).toBe(true);
-    if (opened) expect(early.openEarly).toHaveBeenCalledWith(opened);
-    else expect(early.openEarly).not.toHaveBeenCalled();
+    expect(early.openEarly).toHaveBeenCalledWith('assets/pdf/hch3.pdf');
     rehearsals[0].finish();
     await flush();
 
@@ -93,6 +89,23 @@ describe('warming the reader up', () => {
     await flush();
     expect(engine.rehearse).toHaveBeenCalledTimes(2);
     expect(rehearsals[1].signal.aborted).toBe(false);
+  });
+
+  it.each([
+    ['under way', 2],
+    ['asked for while pdf.js loads', 1],
+  ])('lets a rehearsal %s go on through a finger on a subject card, and starts no second one', async (_, flushes) => {
+    const { warmUpReaderWhenIdle, prepareToOpen } = await session();
+    warmUpReaderWhenIdle(async () => BYTES);
+    for (let i = 0; i < flushes; i++) await flush();
+    prepareToOpen('History');
+    expect(early.openEarly).not.toHaveBeenCalled();
+    // The subject's menu comes into place and asks too.
+    warmUpReaderWhenIdle(async () => BYTES);
+    await flush();
+    await flush();
+    expect(engine.rehearse).toHaveBeenCalledOnce();
+    expect(rehearsals[0].signal.aborted).toBe(false);
   });
 
   it.each([

@@ -13,16 +13,16 @@ function whenIdle(run: () => void): void {
 let rehearsing = false;
 let rehearsed = false;
 /**
- * Stopped by the next card touch: a rehearsal the menu on screen asked for, whether it is under
- * way or still waiting for pdf.js to load.
+ * Stopped by the next touch of a chapter's card: a rehearsal a menu asked for, whether it is
+ * under way or still waiting for pdf.js to load.
  */
 let untilTouch = new AbortController();
 
 /**
  * Once per session, the reader opens and draws the shortest chapter out of sight: the first
  * time pdf.js opens a document and draws a page, much of the time goes to compiling its code,
- * and a reader who taps a chapter should not wait for that. A finger on any card meanwhile
- * stops it; the next menu to come into place starts it again.
+ * and a reader who taps a chapter should not wait for that. A finger on a chapter's card
+ * meanwhile stops it; the next menu to come into place starts it again.
  */
 function rehearseOnce(engine: PdfEngine, load: typeof readAsset, signal: AbortSignal): void {
   const chapter = findChapter(REHEARSAL_CHAPTER);
@@ -72,12 +72,15 @@ export function warmUpReaderWhenIdle(load: typeof readAsset = readAsset): void {
  * while it is under way starts nothing new.
  */
 export function prepareToOpen(id: string): void {
-  // The next screen's slide-in needs the main thread, and a real chapter needs pdf.js's workers
-  // to itself: the rehearsal starts again once a menu is in place.
+  const chapter = findChapter(id);
+  // A subject's menu needs no pdf.js: a rehearsal under way goes on beneath its slide-in, so that
+  // the reader who taps a chapter soon after finds pdf.js's code ready. (Stopped there, it started
+  // again on the next menu and was stopped half-way by the chapter's touch, whose opening then
+  // waited for it to be let go.)
+  if (!chapter) return;
+  // A real chapter needs pdf.js's workers to itself: the rehearsal starts again once a menu is in place.
   untilTouch.abort();
   untilTouch = new AbortController();
-  const chapter = findChapter(id);
-  if (!chapter) return;
   openEarly(chapter.pdf);
   loadDocumentView().catch(() => {});
 }
