@@ -158,6 +158,12 @@ export function referencedAssets(): string[] {
  */
 export const REHEARSAL_CHAPTER = 'Pch3';
 
+/**
+ * A JPEG for the picture in that out-of-sight opening, so that a scanned chapter finds pdf.js's
+ * image decoding warm: the first home card's, which the home screen has already fetched.
+ */
+export const REHEARSAL_PHOTO = MENUS.HomePage.cards[0].image;
+
 export function findChapter(id: string): Chapter | undefined {
   return CHAPTERS.find((c) => c.id === id);
 }

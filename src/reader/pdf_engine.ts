@@ -86,6 +86,9 @@ export interface PdfEngine {
    * stopped by `signal`; never rejects.
    */
   rehearse?(bytes: ArrayBuffer, signal: AbortSignal): Promise<void>;
-  /** The document to rehearse on, where the engine makes its own (else a chapter is read). */
-  rehearsalDocument?(): Promise<ArrayBuffer>;
+  /**
+   * The document to rehearse on, where the engine makes its own (else a chapter is read); `jpeg`,
+   * a picture the app ships, goes into it where given (else the engine makes one).
+   */
+  rehearsalDocument?(jpeg?: ArrayBuffer): Promise<ArrayBuffer>;
 }

@@ -57,16 +57,24 @@ describe('warming the reader up', () => {
     expect(engine.rehearse).toHaveBeenCalledOnce();
   });
 
-  it('rehearses on the document the engine makes, when it makes one, reading no chapter', async () => {
+  it.each([
+    ['with the home card picture it reads', true],
+    ['making its own picture when that cannot be read', false],
+  ])('rehearses on the document the engine makes, reading no chapter, %s', async (_, readable) => {
     const { warmUpReaderWhenIdle } = await session();
     const own = new ArrayBuffer(8);
-    const read = vi.fn(async () => BYTES);
-    Object.assign(engine, { rehearsalDocument: async () => own });
+    const picture = new ArrayBuffer(16);
+    const read = vi.fn(async (path: string) => {
+      if (path.endsWith('.pdf') || !readable) throw new TypeError('Failed to fetch');
+      return picture;
+    });
+    const rehearsalDocument = vi.fn(async () => own);
+    Object.assign(engine, { rehearsalDocument });
     try {
       warmUpReaderWhenIdle(read);
-      await flush();
-      await flush();
-      expect(read).not.toHaveBeenCalled();
+      for (let i = 0; i < 3; i++) await flush();
+      expect(read).toHaveBeenCalledExactlyOnceWith('assets/images/history.jpg', expect.any(AbortSignal));
+      expect(rehearsalDocument).toHaveBeenCalledWith(readable ? picture : undefined);
       expect(engine.rehearse).toHaveBeenCalledWith(own, expect.any(AbortSignal));
     } finally {
       delete (engine as Partial<PdfEngine>).rehearsalDocument;

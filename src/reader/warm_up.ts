@@ -1,4 +1,4 @@
-import { findChapter, REHEARSAL_CHAPTER } from '../content/content';
+import { findChapter, REHEARSAL_CHAPTER, REHEARSAL_PHOTO } from '../content/content';
 import { openEarly } from './early_opening';
 import { loadDocumentView } from './load_document_view';
 import { loadPdfEngine } from './load_engine';
@@ -29,8 +29,14 @@ function rehearseOnce(engine: PdfEngine, load: typeof readAsset, signal: AbortSi
   // The menu that asked may already be on its way out, its chapter opening on the same workers.
   if (signal.aborted || rehearsed || rehearsing || !engine.rehearse || !chapter) return;
   rehearsing = true;
+  // A picture the app ships comes at once, where one made for it waits for the main thread to be idle.
+  const photo = () =>
+    load(REHEARSAL_PHOTO, signal).catch((error: unknown) => {
+      if (signal.aborted) throw error;
+      return undefined; // the engine makes one
+    });
   whenIdle(() => {
-    (engine.rehearsalDocument ? engine.rehearsalDocument() : load(chapter.pdf, signal))
+    (engine.rehearsalDocument ? photo().then((jpeg) => engine.rehearsalDocument!(jpeg)) : load(chapter.pdf, signal))
       .then((bytes) => (signal.aborted ? undefined : engine.rehearse!(bytes, signal)))
       .then(() => {
         if (!signal.aborted) rehearsed = true;

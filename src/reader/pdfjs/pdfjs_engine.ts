@@ -6,7 +6,7 @@ import { BitmapCanvasFactory } from './bitmap_canvas_factory';
 import { PdfjsDocument, type PdfjsOpening } from './document';
 import { afterLetGo, letGo } from './letting_go';
 import { rehearse } from './rehearsal';
-import { rehearsalDocument } from './rehearsal_document';
+import { rehearsalDocument, shippedPhoto } from './rehearsal_document';
 import { fileUrl, sharedWorker } from './workers';
 
 export function createPdfjsEngine(): PdfEngine {
@@ -56,6 +56,9 @@ export function createPdfjsEngine(): PdfEngine {
     },
     open,
     rehearse: (bytes, signal) => rehearse(open, bytes, signal),
-    rehearsalDocument: () => rehearsalDocument(),
+    rehearsalDocument: (jpeg) => {
+      const photo = jpeg && shippedPhoto(jpeg);
+      return rehearsalDocument(photo ? async () => photo : undefined);
+    },
   };
 }

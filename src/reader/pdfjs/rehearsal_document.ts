@@ -13,8 +13,57 @@ const PAGE_HEIGHT = 420;
 const PHOTO_WIDTH = 480;
 const PHOTO_HEIGHT = 640;
 
-/** A photo-like picture: a gradient with grain, so the decoder has real work to do. */
-async function photoJpeg(): Promise<Uint8Array | null> {
+/** A JPEG's bytes and the size it declares. */
+export interface Photo {
+  bytes: Uint8Array;
+  width: number;
+  height: number;
+}
+
+/** Markers that stand alone, with no length after them. */
+const isStandalone = (marker: number) => marker === 0x01 || (marker >= 0xd0 && marker <= 0xd8);
+/** Start-of-frame markers (every kind but the Huffman table, JPG extension and arithmetic table ones). */
+const isFrame = (marker: number) => marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker);
+
+/** The size in a JPEG's frame header, or null for bytes that are not a JPEG with one before its scan. */
+export function jpegSize(bytes: Uint8Array): { width: number; height: number } | null {
+  if (bytes[0] !== 0xff || bytes[1] !== 0xd8) return null;
+  let at = 2;
+  while (at + 3 < bytes.length) {
+    if (bytes[at] !== 0xff) return null;
+    const marker = bytes[at + 1];
+    if (marker === 0xff) {
+      at += 1; // a fill byte
+      continue;
+    }
+    if (isStandalone(marker)) {
+      at += 2;
+      continue;
+    }
+    if (marker === 0xda) return null; // the scan began with no frame header
+    if (isFrame(marker)) {
+      if (at + 8 >= bytes.length) return null;
+      const height = (bytes[at + 5] << 8) | bytes[at + 6];
+      const width = (bytes[at + 7] << 8) | bytes[at + 8];
+      return width > 0 && height > 0 ? { width, height } : null;
+    }
+    at += 2 + ((bytes[at + 2] << 8) | bytes[at + 3]);
+  }
+  return null;
+}
+
+/** A JPEG the app ships, as the document's picture, or null for bytes that are not one. */
+export function shippedPhoto(bytes: ArrayBuffer): Photo | null {
+  const view = new Uint8Array(bytes);
+  const size = jpegSize(view);
+  return size && { bytes: view, ...size };
+}
+
+/**
+ * A photo-like picture drawn here: a gradient with grain, so the decoder has real work to do.
+ * Slow to come on a busy phone: the browser encodes it only when the main thread is idle.
+ */
+async function drawnPhoto(): Promise<Photo | null> {
   if (typeof OffscreenCanvas === 'undefined') return null;
   try {
     const canvas = new OffscreenCanvas(PHOTO_WIDTH, PHOTO_HEIGHT);
@@ -28,7 +77,8 @@ async function photoJpeg(): Promise<Uint8Array | null> {
     ctx.fillStyle = 'rgba(20, 20, 30, 0.8)';
     for (let y = 40; y < PHOTO_HEIGHT - 40; y += 24) ctx.fillRect(30, y, PHOTO_WIDTH - 60 - ((y * 37) % 90), 6);
     const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.8 });
-    return blob.type === 'image/jpeg' ? new Uint8Array(await blob.arrayBuffer()) : null;
+    if (blob.type !== 'image/jpeg') return null;
+    return { bytes: new Uint8Array(await blob.arrayBuffer()), width: PHOTO_WIDTH, height: PHOTO_HEIGHT };
   } catch {
     return null;
   }
@@ -66,8 +116,8 @@ function pdfFile(objects: ReadonlyArray<ReadonlyArray<string | Uint8Array>>): Ui
   return file;
 }
 
-/** `makePhoto`: the picture's JPEG bytes, or null for a page without one (no OffscreenCanvas). */
-export async function rehearsalDocument(makePhoto: () => Promise<Uint8Array | null> = photoJpeg): Promise<ArrayBuffer> {
+/** `makePhoto`: the picture, or null for a page without one (no OffscreenCanvas). */
+export async function rehearsalDocument(makePhoto: () => Promise<Photo | null> = drawnPhoto): Promise<ArrayBuffer> {
   const photo = await makePhoto();
   const content = [
     'BT /F1 22 Tf 24 380 Td (Quillora) Tj ET',
@@ -90,9 +140,9 @@ export async function rehearsalDocument(makePhoto: () => Promise<Uint8Array | nu
   ];
   if (photo) {
     objects.push([
-      `<< /Type /XObject /Subtype /Image /Width ${PHOTO_WIDTH} /Height ${PHOTO_HEIGHT} /ColorSpace /DeviceRGB ` +
-        `/BitsPerComponent 8 /Filter /DCTDecode /Length ${photo.length} >>\nstream\n`,
-      photo,
+      `<< /Type /XObject /Subtype /Image /Width ${photo.width} /Height ${photo.height} /ColorSpace /DeviceRGB ` +
+        `/BitsPerComponent 8 /Filter /DCTDecode /Length ${photo.bytes.length} >>\nstream\n`,
+      photo.bytes,
       '\nendstream',
     ]);
   }
