@@ -17,9 +17,20 @@ import { standardTransition } from './app/screen_transitions';
 import { ConnectivityHost } from './connectivity/connectivity_host';
 import { LAUNCH_IMAGE, screenPath } from './content/content';
 import { SplashScreen } from './splash/splash_screen';
+import { warmUpReaderWhenIdle } from './reader/warm_up';
 
-/** The first screen of a run. */
-const firstScreen = <SplashScreen backgroundColor="#512DA8" image={LAUNCH_IMAGE} next={screenPath('HomePage')} />;
+/**
+ * The first screen of a run. Its image stands still for two seconds: the reader gets ready then
+ * (pdf.js loaded and its first opening rehearsed), not on the menus a reader is already tapping.
+ */
+const firstScreen = (
+  <SplashScreen
+    backgroundColor="#512DA8"
+    image={LAUNCH_IMAGE}
+    next={screenPath('HomePage')}
+    onHold={() => warmUpReaderWhenIdle()}
+  />
+);
 
 export function MyApp() {
   return (

@@ -19,8 +19,8 @@ vi.mock('../platform/launch_screen', () => ({ hideLaunchScreen: vi.fn() }));
 
 const SETTINGS = { backgroundColor: '#512DA8', image: 'assets/images/launch_image.png', next: '/home' };
 
-function renderSplash() {
-  const view = render(<SplashScreen {...SETTINGS} />);
+function renderSplash(onHold?: () => void) {
+  const view = render(<SplashScreen {...SETTINGS} onHold={onHold} />);
   const image = view.container.querySelector<HTMLImageElement>('.splash-image')!;
   const scale = () => Number(/scale\(([^)]+)\)/.exec(image.style.transform)![1]);
   return { ...view, image, scale, page: view.container.querySelector<HTMLElement>('[data-screen="SplashScreen"]')! };
@@ -78,6 +78,18 @@ describe('SplashScreen', () => {
     expect(push).toHaveBeenCalledWith('/home', 'forward', 'replace', undefined, homeTransition);
     frames.advanceTo(10_000);
     expect(push).toHaveBeenCalledTimes(1);
+  });
+
+  it('says once when its image has grown and stands still, before the hand-over', () => {
+    const onHold = vi.fn();
+    renderSplash(onHold);
+    frames.framesUntil(780);
+    expect(onHold).not.toHaveBeenCalled();
+    frames.frameAt(800);
+    expect(onHold).toHaveBeenCalledTimes(1);
+    expect(push).not.toHaveBeenCalled();
+    frames.advanceTo(10_000);
+    expect(onHold).toHaveBeenCalledTimes(1);
   });
 
   it('ignores taps', () => {

@@ -14,6 +14,11 @@ export interface SplashScreenProps {
   image: string;
   /** Route of the screen that takes the splash's place. */
   next: string;
+  /**
+   * Called once the image has grown and stands still, two seconds before the next screen comes:
+   * a time for work that the next screens will want done, which must not slow the growth.
+   */
+  onHold?: () => void;
 }
 
 function prefersReducedMotion(): boolean {
@@ -25,7 +30,7 @@ function prefersReducedMotion(): boolean {
  * colour, holds, and the next screen replaces the splash for good. It has
  * no controls: a tap does nothing and nothing can hurry it.
  */
-export function SplashScreen({ backgroundColor, image, next }: SplashScreenProps) {
+export function SplashScreen({ backgroundColor, image, next, onHold }: SplashScreenProps) {
   const router = useIonRouter();
   const imageRef = useRef<HTMLImageElement>(null);
   // The timeline below starts once per insertion; the latest router and target are read when it ends.
@@ -37,6 +42,7 @@ export function SplashScreen({ backgroundColor, image, next }: SplashScreenProps
       console.error(`Splash could not open ${next}: ${describeError(error)}`);
     }
   });
+  const held = useEffectEvent(() => onHold?.());
   // Ionic keeps the root route's page cached, hidden, after it is replaced; the image goes once it is out of sight.
   const [left, setLeft] = useState(false);
   useIonViewDidLeave(() => setLeft(true));
@@ -53,6 +59,7 @@ export function SplashScreen({ backgroundColor, image, next }: SplashScreenProps
         if (imageRef.current) imageRef.current.style.transform = `scale(${scale})`;
       },
       onDone: () => openNext(),
+      onHold: () => held(),
     });
     return () => {
       cancelAnimationFrame(painted);

@@ -27,8 +27,9 @@ describe('splash timeline', () => {
   function start(reducedMotion = false) {
     const scales: number[] = [];
     const onDone = vi.fn();
-    const stop = startSplashTimeline({ onScale: (s) => scales.push(s), onDone, reducedMotion });
-    return { scales, onDone, stop, scale: () => scales.at(-1) };
+    const onHold = vi.fn();
+    const stop = startSplashTimeline({ onScale: (s) => scales.push(s), onDone, onHold, reducedMotion });
+    return { scales, onDone, onHold, stop, scale: () => scales.at(-1) };
   }
 
   it('grows the image along the ease-in circular curve over 800 ms', () => {
@@ -71,6 +72,18 @@ describe('splash timeline', () => {
     expect(run.onDone).toHaveBeenCalledTimes(1);
   });
 
+  it('tells once that the image stands still, in the frame that completes the growth', () => {
+    const run = start();
+    frames.framesUntil(780);
+    expect(run.onHold).not.toHaveBeenCalled();
+    frames.frameAt(800);
+    expect(run.scale()).toBe(1);
+    expect(run.onHold).toHaveBeenCalledTimes(1);
+    frames.advanceTo(20_000);
+    expect(run.onHold).toHaveBeenCalledTimes(1);
+    expect(run.onDone).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['while growing', 300],
     ['while holding', 1500],
@@ -89,6 +102,10 @@ describe('splash timeline', () => {
     const run = start(true);
     expect(run.scales).toEqual([1]);
     expect(frames.pendingFrames()).toBe(0);
+    frames.advanceTo(799);
+    expect(run.onHold).not.toHaveBeenCalled();
+    frames.advanceTo(800);
+    expect(run.onHold).toHaveBeenCalledTimes(1);
     frames.advanceTo(2799);
     expect(run.onDone).not.toHaveBeenCalled();
     frames.advanceTo(2800);

@@ -13,6 +13,8 @@ export interface SplashTimelineHooks {
   onScale(scale: number): void;
   /** Once, when the image has grown and held. */
   onDone(): void;
+  /** Once, when the image has grown: from then on it stands still until `onDone`. */
+  onHold?(): void;
   /** Show the image at full size at once, keeping the same total time. */
   reducedMotion?: boolean;
 }
@@ -22,19 +24,26 @@ export interface SplashTimelineHooks {
  * HOLD_MS timer starts, then onDone. Returns a stop function that cancels
  * whatever is still pending, so nothing outlives the splash.
  */
-export function startSplashTimeline({ onScale, onDone, reducedMotion = false }: SplashTimelineHooks): () => void {
+export function startSplashTimeline({
+  onScale,
+  onDone,
+  onHold,
+  reducedMotion = false,
+}: SplashTimelineHooks): () => void {
   let frame = 0;
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const hold = (ms: number) => {
+  const hold = () => {
+    onHold?.();
     timer = setTimeout(() => {
       timer = undefined;
       onDone();
-    }, ms);
+    }, HOLD_MS);
   };
 
   if (reducedMotion) {
     onScale(1);
-    hold(GROW_MS + HOLD_MS);
+    // The same times as the growth and hold.
+    timer = setTimeout(hold, GROW_MS);
   } else {
     const start = performance.now();
     const tick = () => {
@@ -44,7 +53,7 @@ export function startSplashTimeline({ onScale, onDone, reducedMotion = false }: 
         frame = requestAnimationFrame(tick);
       } else {
         frame = 0;
-        hold(HOLD_MS);
+        hold();
       }
     };
     onScale(0);
