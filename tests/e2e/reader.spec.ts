@@ -159,6 +159,13 @@ test('going back and straight into the next chapter shows it', async ({ page }) 
   expect(errors).toEqual([]);
 });
 
+/** The rehearsal's box as it came: where it was, and which screens were in the page then. */
+interface Stage {
+  right: number;
+  visibility: string;
+  screens: string[];
+}
+
 test.describe('the rehearsal', () => {
   /** The first file the rehearsal reads: pdf.js's standard Helvetica, which its one page uses. */
   const rehearsalRead = '**/pdfjs/standard_fonts/LiberationSans-Regular.ttf';
@@ -180,13 +187,17 @@ test.describe('the rehearsal', () => {
     });
     // Where each out-of-sight box was as it came: a short rehearsal may be over before the test looks.
     await page.addInitScript(() => {
-      const seen: { right: number; visibility: string }[] = [];
+      const seen: Stage[] = [];
       (window as unknown as { stagesSeen: typeof seen }).stagesSeen = seen;
       new MutationObserver((changes) => {
         for (const change of changes)
           for (const node of change.addedNodes)
             if (node instanceof HTMLDivElement && node.parentElement === document.body && node.ariaHidden === 'true')
-              seen.push({ right: node.getBoundingClientRect().right, visibility: getComputedStyle(node).visibility });
+              seen.push({
+                right: node.getBoundingClientRect().right,
+                visibility: getComputedStyle(node).visibility,
+                screens: [...document.querySelectorAll<HTMLElement>('[data-screen]')].map((s) => s.dataset.screen!),
+              });
       }).observe(document, { childList: true, subtree: true });
     });
     await page.goto(path);
@@ -196,8 +207,7 @@ test.describe('the rehearsal', () => {
     return reads;
   }
 
-  const stagesSeen = (page: Page) =>
-    page.evaluate(() => (window as unknown as { stagesSeen: { right: number; visibility: string }[] }).stagesSeen);
+  const stagesSeen = (page: Page) => page.evaluate(() => (window as unknown as { stagesSeen: Stage[] }).stagesSeen);
 
   function problems(page: Page) {
     const seen: string[] = [];
@@ -224,6 +234,22 @@ test.describe('the rehearsal', () => {
     await expect(page.locator('[data-screen="History"] .image-card').first()).toBeVisible();
     await page.waitForTimeout(1000);
     expect(reads).toHaveLength(1);
+    expect(seen).toEqual([]);
+  });
+
+  test('on a visit from the start, it runs while the splash stands still, and the menus do not run it again', async ({
+    page,
+  }) => {
+    const seen = problems(page);
+    const reads = await rehearsalUnderWay(page, '/');
+    const [when] = await stagesSeen(page);
+    expect(when.screens).toEqual(['SplashScreen']);
+    await expect(page.locator('[data-screen="HomePage"] .image-card').first()).toBeVisible();
+    await page.getByRole('button', { name: 'इतिहास' }).click();
+    await expect(page.locator('[data-screen="History"] .image-card').first()).toBeVisible();
+    await page.waitForTimeout(1000);
+    expect(reads).toHaveLength(1);
+    expect(await stagesSeen(page)).toHaveLength(1);
     expect(seen).toEqual([]);
   });
 
