@@ -24,7 +24,8 @@ export function MenuScreen({ menu }: { menu: Menu }) {
 
   const transition = TRANSITIONS[menu.transition];
   // Once the screen is in place (never during the start-up that shows it), the
-  // reader gets ready in the background, so the first chapter need not wait.
+  // reader gets ready in the background, so the first chapter need not wait; on a
+  // visit from the start, the splash has already seen to it.
   useIonViewDidEnter(() => warmUpReaderWhenIdle());
 
   const pageUI = () => (
