@@ -3,6 +3,14 @@
 import type { Figures } from './measure_chapter.ts';
 import type { Session } from './session.ts';
 
+/**
+ * The reader's code: its chunks, its CSS and pdf.js's workers. The reader warms up while the
+ * splash's image stands still, so they come before the home screen; they are not what the app
+ * needs to start. A chunk of the reader's not named here counts as start-up.
+ */
+export const READER_CODE =
+  /\/(pdfjs\/|assets\/(pdfjs_engine|pdf_engine|document_view|hindi_match|page_text_index|asset_reader_worker)-)/;
+
 declare global {
   interface Window {
     __start?: { splashFrame: number | null; homeShown: number | null };
@@ -15,7 +23,7 @@ declare global {
  * which the home screen is in place: neither hidden nor still sliding or fading in.
  * Watched from inside the page, frame by frame: polling from outside comes late when the
  * main thread is busy, and the reader's warm-up, which starts once the home screen is in
- * place, would be counted as start-up.
+ * place on a visit straight to it, would be counted as start-up.
  */
 export function installStartProbe(): void {
   if (window.top !== window) return;
@@ -46,30 +54,34 @@ export async function measureStart(session: Session, origin: string, timeoutMs: 
   });
   const shownAt = (await shown.jsonValue()) as number;
   await new Promise((r) => setTimeout(r, 1000)); // paint timing entries arrive a little after the frame they describe
-  return page.evaluate((shownAt) => {
-    const sums = { jsGzip: 0, cssGzip: 0, jsRaw: 0, cssRaw: 0, otherBytes: 0 };
-    const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
-    if (nav) sums.otherBytes += nav.encodedBodySize;
-    for (const e of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
-      if (e.responseEnd > shownAt) continue;
-      const path = new URL(e.name).pathname;
-      if (/\.m?js$/.test(path)) {
-        sums.jsGzip += e.encodedBodySize;
-        sums.jsRaw += e.decodedBodySize;
-      } else if (/\.css$/.test(path)) {
-        sums.cssGzip += e.encodedBodySize;
-        sums.cssRaw += e.decodedBodySize;
-      } else {
-        sums.otherBytes += e.encodedBodySize;
+  return page.evaluate(
+    ({ shownAt, reader }) => {
+      const readerCode = new RegExp(reader);
+      const sums = { jsGzip: 0, cssGzip: 0, jsRaw: 0, cssRaw: 0, otherBytes: 0 };
+      const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+      if (nav) sums.otherBytes += nav.encodedBodySize;
+      for (const e of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
+        const path = new URL(e.name).pathname;
+        if (e.responseEnd > shownAt || readerCode.test(path)) continue;
+        if (/\.m?js$/.test(path)) {
+          sums.jsGzip += e.encodedBodySize;
+          sums.jsRaw += e.decodedBodySize;
+        } else if (/\.css$/.test(path)) {
+          sums.cssGzip += e.encodedBodySize;
+          sums.cssRaw += e.decodedBodySize;
+        } else {
+          sums.otherBytes += e.encodedBodySize;
+        }
       }
-    }
-    const fcp = performance.getEntriesByName('first-contentful-paint')[0];
-    return {
-      ...sums,
-      jsCssGzip: sums.jsGzip + sums.cssGzip,
-      splashFrame: window.__start?.splashFrame ?? null,
-      fcp: fcp ? fcp.startTime : null,
-      homeShown: shownAt,
-    };
-  }, shownAt);
+      const fcp = performance.getEntriesByName('first-contentful-paint')[0];
+      return {
+        ...sums,
+        jsCssGzip: sums.jsGzip + sums.cssGzip,
+        splashFrame: window.__start?.splashFrame ?? null,
+        fcp: fcp ? fcp.startTime : null,
+        homeShown: shownAt,
+      };
+    },
+    { shownAt, reader: READER_CODE.source },
+  );
 }
