@@ -1,6 +1,6 @@
 // The bench's own opening and scroll, untraced, with every long animation frame kept and
 // its scripts named: a trace slows the page enough to move a long task out of the scroll.
-//   npx node bench/scroll_frames.ts [--doc typeset] [--profile phone] [--runs 3] [--port 4470]
+//   npx node bench/scroll_frames.ts [--doc typeset] [--profile phone] [--runs 3] [--port 4470] [--js [--top 10]]
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
@@ -21,6 +21,8 @@ const { values } = parseArgs({
     over: { type: 'string', default: '50' },
     /** Also a sampled CPU profile (no trace): each long frame's busiest functions. */
     js: { type: 'boolean', default: false },
+    /** How many of each long frame's busiest functions `--js` names. */
+    top: { type: 'string', default: '5' },
   },
 });
 const profile = PHONE_PROFILES.find((p) => p.name === values.profile);
@@ -119,7 +121,7 @@ try {
         );
       const busiest = cpuProfile
         ? busiestFunctions(cpuProfile, onProfileClock(f.startTime), onProfileClock(f.startTime + f.duration), {
-            top: 5,
+            top: Number(values.top),
             callers: true,
           })
         : [];
