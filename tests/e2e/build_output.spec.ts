@@ -72,10 +72,15 @@ test('from the start, the reader’s code is fetched only once the splash is up'
   const splashAt = (await (
     await page.waitForFunction(() => window.__start?.splashFrame ?? false)
   ).jsonValue()) as number;
+  // The earliest of the reader's files, whichever the warm-up asks for first.
   const readerCodeAt = () =>
-    page.evaluate(
-      () => performance.getEntriesByType('resource').find((e) => /\/pdfjs_engine-[\w-]+\.js$/.test(e.name))?.startTime,
-    );
+    page.evaluate((reader) => {
+      const starts = performance
+        .getEntriesByType('resource')
+        .filter((e) => new RegExp(reader).test(new URL(e.name).pathname))
+        .map((e) => e.startTime);
+      return starts.length ? Math.min(...starts) : undefined;
+    }, READER_CODE.source);
   await expect.poll(readerCodeAt).toBeDefined();
   expect(await readerCodeAt()).toBeGreaterThan(splashAt);
 });
