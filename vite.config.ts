@@ -22,11 +22,10 @@ export default defineConfig(({ mode }) => {
       react(),
       ionicPureWrappers(),
       ionicIosTransitionApart(),
-      // pdf.js's worker and the data it reads while parsing, shipped with the app so reading works offline.
+      // The data pdf.js reads while parsing, shipped with the app so reading works offline (its
+      // workers are built from src/reader/pdfjs/, around pdf.js's own).
       viteStaticCopy({
         targets: [
-          { src: `${PDFJS}/legacy/build/pdf.worker.min.mjs`, dest: PDFJS_DIR, rename: { stripBase: true as const } },
-          { src: `${PDFJS}/legacy/build/pdf.renderer.min.mjs`, dest: PDFJS_DIR, rename: { stripBase: true as const } },
           ...['cmaps', 'standard_fonts', 'wasm', 'iccs'].map((dir) => ({
             src: `${PDFJS}/${dir}/*`,
             dest: `${PDFJS_DIR}/${dir}`,
@@ -55,6 +54,8 @@ export default defineConfig(({ mode }) => {
         },
       },
     },
+    // pdf.js's workers are modules, as pdf.js's own files are.
+    worker: { format: 'es' as const },
     server: { port: 5173 },
     preview: { port: 4173, strictPort: true },
   };

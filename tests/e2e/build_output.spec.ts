@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { installStartProbe, READER_CODE } from '../../bench/measure_start.ts';
@@ -10,9 +10,10 @@ const DIST = 'dist';
 const assets = () => readdirSync(join(DIST, 'assets'));
 
 test('the built JavaScript, pdf.js worker included, uses no syntax newer than the build target', () => {
-  // Chrome 118 parses all of ES2024's syntax and none of ES2025's.
+  // Chrome 118 parses all of ES2024's syntax and none of ES2025's. pdf.js's workers are among the .js
+  // files: they are built into ours.
   expect(() =>
-    execFileSync('node_modules/.bin/es-check', ['es2024', `${DIST}/**/*.js`, `${DIST}/**/*.mjs`, '--module'], {
+    execFileSync('node_modules/.bin/es-check', ['es2024', `${DIST}/**/*.js`, '--module'], {
       stdio: 'pipe',
     }),
   ).not.toThrow();
@@ -33,8 +34,13 @@ test('pdf.js is fetched only when a chapter opens, not with the start-up code', 
 });
 
 test('pdf.js reads its worker and data from the app itself', () => {
-  expect(existsSync(join(DIST, 'pdfjs', 'pdf.worker.min.mjs'))).toBe(true);
-  expect(existsSync(join(DIST, 'pdfjs', 'pdf.renderer.min.mjs'))).toBe(true);
+  // Its parsing worker and its renderer are built into ours, this version of pdf.js and no other.
+  const { version } = JSON.parse(readFileSync('node_modules/pdfjs-dist/package.json', 'utf8')) as { version: string };
+  for (const worker of [/^parsing_worker-.*\.js$/, /^drawing_worker-.*\.js$/]) {
+    const file = assets().find((f) => worker.test(f));
+    expect(file, String(worker)).toBeTruthy();
+    expect(readFileSync(join(DIST, 'assets', file!), 'utf8')).toContain(version);
+  }
   for (const dir of ['cmaps', 'standard_fonts', 'wasm', 'iccs']) {
     expect(readdirSync(join(DIST, 'pdfjs', dir)).sort(), dir).toEqual(
       readdirSync(join('node_modules/pdfjs-dist', dir)).sort(),

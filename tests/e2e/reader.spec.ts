@@ -125,11 +125,38 @@ test('leaving while the document is still being prepared raises nothing', async 
   expect(errors.filter((e) => e.includes('hch5'))).toEqual([]);
 });
 
+test('drawing instructions cross the main thread packed, and the page is drawn from them', async ({ page }) => {
+  // What the main thread reads of each chunk of instructions pdf.js's parsing worker sends.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __chunks: string[] }).__chunks = seen;
+    const add = Worker.prototype.addEventListener;
+    Worker.prototype.addEventListener = function (this: Worker, type: string, listener: unknown, options?: unknown) {
+      if (type === 'message' && typeof listener === 'function') {
+        const wrapped = (e: Event) => {
+          const args = ((e as MessageEvent).data as { chunk?: { fnArray?: unknown[]; argsArray?: unknown[] } } | null)
+            ?.chunk;
+          if (args?.fnArray && args.argsArray?.length)
+            seen.push(args.argsArray.map((a) => (typeof a === 'string' ? 'packed' : String(a))).join(' '));
+          listener.call(this, e);
+        };
+        return add.call(this, type, wrapped, options as AddEventListenerOptions);
+      }
+      return add.call(this, type, listener as EventListener, options as AddEventListenerOptions);
+    } as typeof Worker.prototype.addEventListener;
+  });
+  await page.goto(screenPath('Hch3'));
+  await expectInk(pageCanvas(page, 1));
+  const chunks = await page.evaluate(() => (window as unknown as { __chunks: string[] }).__chunks);
+  expect(chunks.length).toBeGreaterThan(0);
+  for (const chunk of chunks) expect(chunk).toMatch(/^packed( null)*$/);
+});
+
 test('opening chapters again and again reuses one pdf.js worker and one renderer', async ({ page }) => {
   const workerLoads: string[] = [];
   const rendererLoads: string[] = [];
-  page.on('request', (r) => r.url().includes('pdf.worker') && workerLoads.push(r.url()));
-  page.on('request', (r) => r.url().includes('pdf.renderer') && rendererLoads.push(r.url()));
+  page.on('request', (r) => r.url().includes('/parsing_worker-') && workerLoads.push(r.url()));
+  page.on('request', (r) => r.url().includes('/drawing_worker-') && rendererLoads.push(r.url()));
   await walkTo(page, 'भूगोल', 'अध्याय 1', 'Gch1');
   await expectInk(pageCanvas(page, 1));
   await page.goBack();

@@ -156,14 +156,15 @@ describe('the pdf.js engine', () => {
     engine.warmUp!();
     engine.open(bytes());
     await flush();
-    expect(workers.map((w) => w.url.replace(/^http:\/\/[^/]+/, ''))).toEqual([
-      '/pdfjs/pdf.worker.min.mjs',
-      '/pdfjs/pdf.renderer.min.mjs',
+    // pdf.js's own workers, wrapped in ours: the one packs operator lists, the other unpacks them.
+    expect(workers.map((w) => w.url)).toEqual([
+      expect.stringMatching(/\/parsing_worker\.ts\b/),
+      expect.stringMatching(/\/drawing_worker\.ts\b/),
     ]);
     expect(workers[1].options).toEqual({ type: 'module' });
     expect(pdfjs.GlobalWorkerOptions.rendererPorts).toHaveLength(1);
     expect(pdfjs.GlobalWorkerOptions.rendererPorts[0]).toBeInstanceOf(Worker);
-    expect(pdfjs.GlobalWorkerOptions.rendererSrc).toBe(workers[1].url);
+    expect(pdfjs.GlobalWorkerOptions.rendererSrc).toBe(new URL(workers[1].url, document.baseURI).href);
   });
 
   it('leaves drawing on the main thread where there is no OffscreenCanvas', async () => {
@@ -194,7 +195,7 @@ describe('the pdf.js engine', () => {
     await flush();
     expect(pdfjs.getDocument).toHaveBeenCalledTimes(2);
     expect(workers).toHaveLength(1);
-    expect(workers[0].url).toMatch(/^http:\/\/[^/]+\/pdfjs\/pdf\.worker\.min\.mjs$/);
+    expect(workers[0].url).toMatch(/\/parsing_worker\.ts\b/);
     expect(workers[0].options).toEqual({ type: 'module' });
     expect(pdfjs.GlobalWorkerOptions.workerPort).toBeInstanceOf(Worker);
 

@@ -1,0 +1,4 @@
+// pdf.js's parsing worker, with its operator lists packed for the trip through the main thread.
+// The setup is imported first, so it runs before pdf.js's worker starts listening.
+import './parsing_worker_setup';
+import 'pdfjs-dist/legacy/build/pdf.worker.min.mjs';
