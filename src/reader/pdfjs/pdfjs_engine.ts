@@ -2,6 +2,7 @@
 // used because cheap phones run old WebViews.
 import { AnnotationMode, getDocument, type PDFDocumentLoadingTask } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { OpenOptions, PdfEngine } from '../pdf_engine';
+import { releaseAbortedOperatorLists } from './aborted_operator_lists';
 import { BitmapCanvasFactory } from './bitmap_canvas_factory';
 import { PdfjsDocument, type PdfjsOpening } from './document';
 import { afterLetGo, letGo } from './letting_go';
@@ -41,6 +42,7 @@ export function createPdfjsEngine(): PdfEngine {
       // that one now lets the worker start on it (and parse the fonts it uses, which the other
       // pages share) while the viewer is built.
       const firstPage = document.getPage(1);
+      firstPage.then(releaseAbortedOperatorLists, () => {});
       const prepare = (n: number) =>
         (n === 1 ? firstPage : document.getPage(n)).then((page) =>
           page.getOperatorList({ annotationMode: AnnotationMode.DISABLE }),
