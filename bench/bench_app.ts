@@ -4,7 +4,11 @@ import { join } from 'node:path';
 import { chromium, type Browser } from '@playwright/test';
 import { chromiumLaunchOptions } from '../scripts/chromium.ts';
 import { prepareDocs, type DocInfo } from './documents.ts';
+import { type Figures, measureQuillora } from './measure_chapter.ts';
+import { PHONE_PROFILES } from './phone_profiles.ts';
 import { serve } from './server.ts';
+import { openSession, type Session, sessionFor } from './session.ts';
+import { startThreadQuota } from './thread_quota.ts';
 
 /** The app built into `dist` (under `root`), served on `port` with document `name` in its chapter's place. */
 export async function serveAppWithDoc(
@@ -22,4 +26,51 @@ export async function serveAppWithDoc(
 export function launchChromium(...args: string[]): Promise<Browser> {
   const options = chromiumLaunchOptions();
   return chromium.launch({ ...options, args: [...(options.args ?? []), ...args] });
+}
+
+export interface OpeningRuns {
+  doc: string;
+  profile: string;
+  runs: number;
+  port: number;
+  /** Scripts each run's page runs before its own. */
+  initScripts?: ReadonlyArray<() => void>;
+}
+
+/**
+ * The bench's own opening from the home screen and scroll of one document, `runs` times under a
+ * phone profile, each in a session of its own with every renderer thread under the quota. `run`
+ * gets the session and the opening to start (so it can attach to the page first), and reads what
+ * it wants before the session closes.
+ */
+export async function eachOpening(
+  root: string,
+  { doc: name, profile: profileName, runs, port, initScripts = [] }: OpeningRuns,
+  run: (session: Session, open: () => Promise<Figures>, index: number) => Promise<void>,
+): Promise<void> {
+  const profile = PHONE_PROFILES.find((p) => p.name === profileName);
+  if (!profile) throw new Error(`No profile ${profileName}`);
+  const { doc, origin, close } = await serveAppWithDoc(root, name, port);
+  const browser = await launchChromium('--enable-precise-memory-info');
+  const quota = startThreadQuota(1);
+  try {
+    for (let index = 1; index <= runs; index++) {
+      const session = await openSession(browser, { ...sessionFor(profile, quota), initScripts });
+      const open = () =>
+        measureQuillora(session, origin, doc, {
+          root,
+          timeoutMs: 30_000,
+          noCanvasMs: 10_000,
+          shots: false,
+          scrollMaxMs: 60_000,
+          entry: 'home',
+        });
+      await run(session, open, index);
+      await session.close();
+    }
+  } finally {
+    quota.stop();
+    await browser.close();
+    close();
+  }
 }

@@ -4,11 +4,7 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import { launchChromium, serveAppWithDoc } from './bench_app.ts';
-import { measureQuillora } from './measure_chapter.ts';
-import { PHONE_PROFILES } from './phone_profiles.ts';
-import { openSession, sessionFor } from './session.ts';
-import { startThreadQuota } from './thread_quota.ts';
+import { eachOpening } from './bench_app.ts';
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const { values } = parseArgs({
@@ -19,8 +15,6 @@ const { values } = parseArgs({
     port: { type: 'string', default: process.env.BENCH_PORT ?? '4209' },
   },
 });
-const profile = PHONE_PROFILES.find((p) => p.name === values.profile);
-if (!profile) throw new Error(`No profile ${values.profile}`);
 
 type Entry = [way: 'in' | 'out', at: number, readMs: number, handlerMs: number, kind: string];
 declare global {
@@ -73,20 +67,11 @@ function watchMessages(): void {
   } as typeof Worker.prototype.postMessage;
 }
 
-const { doc, origin, close } = await serveAppWithDoc(ROOT, values.doc, Number(values.port));
-const browser = await launchChromium('--enable-precise-memory-info');
-const quota = startThreadQuota(1);
-try {
-  for (let run = 1; run <= Number(values.runs); run++) {
-    const session = await openSession(browser, { ...sessionFor(profile, quota), initScripts: [watchMessages] });
-    const figures = await measureQuillora(session, origin, doc, {
-      root: ROOT,
-      timeoutMs: 30_000,
-      noCanvasMs: 10_000,
-      shots: false,
-      scrollMaxMs: 60_000,
-      entry: 'home',
-    });
+await eachOpening(
+  ROOT,
+  { ...values, runs: Number(values.runs), port: Number(values.port), initScripts: [watchMessages] },
+  async (session, open, run) => {
+    const figures = await open();
     const { log, tapAt } = await session.page.evaluate(() => ({
       log: window.__messages ?? [],
       tapAt: window.__bench!.tapAt ?? 0,
@@ -116,10 +101,5 @@ try {
         `    longest: ${top.map(([w, at, r, h, k]) => `${w} ${k} at ${(at - tapAt).toFixed(0)} read ${r.toFixed(0)} + ${h.toFixed(0)}`).join(' | ')}\n`,
       );
     }
-    await session.close();
-  }
-} finally {
-  quota.stop();
-  await browser.close();
-  close();
-}
+  },
+);

@@ -4,12 +4,8 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import { launchChromium, serveAppWithDoc } from './bench_app.ts';
+import { eachOpening } from './bench_app.ts';
 import { busiestFunctions, type CpuProfile } from './cpu_profile.ts';
-import { measureQuillora } from './measure_chapter.ts';
-import { PHONE_PROFILES } from './phone_profiles.ts';
-import { openSession, sessionFor } from './session.ts';
-import { startThreadQuota } from './thread_quota.ts';
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const { values } = parseArgs({
@@ -25,8 +21,6 @@ const { values } = parseArgs({
     top: { type: 'string', default: '5' },
   },
 });
-const profile = PHONE_PROFILES.find((p) => p.name === values.profile);
-if (!profile) throw new Error(`No profile ${values.profile}`);
 
 interface Frame {
   startTime: number;
@@ -70,12 +64,10 @@ function keepFrames(): void {
   }).observe({ type: 'long-animation-frame', buffered: true });
 }
 
-const { doc, origin, close } = await serveAppWithDoc(ROOT, values.doc, Number(values.port));
-const browser = await launchChromium('--enable-precise-memory-info');
-const quota = startThreadQuota(1);
-try {
-  for (let run = 1; run <= Number(values.runs); run++) {
-    const session = await openSession(browser, { ...sessionFor(profile, quota), initScripts: [keepFrames] });
+await eachOpening(
+  ROOT,
+  { ...values, runs: Number(values.runs), port: Number(values.port), initScripts: [keepFrames] },
+  async (session, open, run) => {
     const cdp = values.js ? await session.page.context().newCDPSession(session.page) : null;
     let profileStartedAt = 0;
     if (cdp) {
@@ -89,14 +81,7 @@ try {
         })();
       });
     }
-    const figures = await measureQuillora(session, origin, doc, {
-      root: ROOT,
-      timeoutMs: 30_000,
-      noCanvasMs: 10_000,
-      shots: false,
-      scrollMaxMs: 60_000,
-      entry: 'home',
-    });
+    const figures = await open();
     const { frames, tapAt, longTasks } = await session.page.evaluate(() => ({
       frames: window.__frames ?? [],
       tapAt: window.__bench!.tapAt,
@@ -129,10 +114,5 @@ try {
         `  frame at ${at(f.startTime)} ms, ${f.duration.toFixed(0)} ms (blocking ${f.blockingDuration.toFixed(0)}; render at +${(f.renderStart - f.startTime).toFixed(0)}, style+layout at +${(f.styleAndLayoutStart - f.startTime).toFixed(0)}): ${scripts.join(' | ')}${busiest.length ? `\n      ${busiest.join(' | ')}` : ''}\n`,
       );
     }
-    await session.close();
-  }
-} finally {
-  quota.stop();
-  await browser.close();
-  close();
-}
+  },
+);
