@@ -85,6 +85,14 @@ describe('packing a chunk of drawing instructions', () => {
     ['a BigInt64Array', [[new BigInt64Array(1)]]],
     ['a bigint', [[1n]]],
     ['a function', [[() => 1]]],
+    [
+      'an array that holds itself',
+      (() => {
+        const loop: unknown[] = [];
+        loop.push(loop);
+        return [loop];
+      })(),
+    ],
     ['an inline image too big to spell out', [[{ width: 300, height: 300, data: new Uint8ClampedArray(300 * 300) }]]],
   ])('leaves a chunk holding %s as pdf.js made it', (_, args) => {
     expect(packArgs(args)).toBeNull();

@@ -113,9 +113,9 @@ export function packArgs(argsArray: readonly unknown[]): unknown[] | null {
   let text: string;
   try {
     text = new Packer().write(argsArray);
-  } catch (e) {
-    if (e instanceof Unpackable) return null;
-    throw e;
+  } catch {
+    // Unpackable, or deeper than the stack (an array holding itself): pdf.js's own way then.
+    return null;
   }
   const packed: unknown[] = new Array(argsArray.length).fill(null);
   if (argsArray.length > 0) packed[0] = PACKED + toAscii(text);
