@@ -9,13 +9,13 @@ import { parseArgs } from 'node:util';
 import { chromium } from '@playwright/test';
 import { chromiumLaunchOptions } from '../scripts/chromium.ts';
 import { prepareDocs } from './documents.ts';
-import { cardFor } from './measure_chapter.ts';
+import { cardFor, cardToTap } from './measure_chapter.ts';
 import { PHONE_PROFILES } from './phone_profiles.ts';
 import { endState, scrollThrough } from './probe.ts';
 import { serve } from './server.ts';
 import { openSession } from './session.ts';
 import { noThreadQuota } from './thread_quota.ts';
-import { screenPath } from '../src/content/content.ts';
+import { MENUS } from '../src/content/content.ts';
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const { values } = parseArgs({
@@ -234,8 +234,13 @@ try {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.enable');
   const { menu, index } = cardFor(doc.chapter);
-  await page.goto(`http://127.0.0.1:${port}${screenPath(menu.id)}`);
-  await page.waitForSelector(`[data-screen="${menu.id}"] .image-card`);
+  // The bench's way in: the splash, the home screen, the subject's card; then the chapter's card is
+  // scrolled into view, as the bench does (pch10's is below the fold: a tap there opened nothing).
+  await page.goto(`http://127.0.0.1:${port}/`);
+  const subject = MENUS.HomePage.cards.findIndex((c) => c.opens === menu.id);
+  const at = await cardToTap(page, 'HomePage', subject, { timeoutMs: 30_000 });
+  await page.touchscreen.tap(at.x, at.y);
+  await cardToTap(page, menu.id, index, { timeoutMs: 30_000 });
   await sleep(1500);
   let heapBefore = await session.heapAfterGc();
   for (let k = 0; k < Number(values.settle); k++) {
