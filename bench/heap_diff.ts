@@ -240,7 +240,7 @@ try {
   const subject = MENUS.HomePage.cards.findIndex((c) => c.opens === menu.id);
   const at = await cardToTap(page, 'HomePage', subject, { timeoutMs: 30_000 });
   await page.touchscreen.tap(at.x, at.y);
-  await cardToTap(page, menu.id, index, { timeoutMs: 30_000 });
+  const centre = await cardToTap(page, menu.id, index, { timeoutMs: 30_000 });
   await sleep(1500);
   let heapBefore = await session.heapAfterGc();
   for (let k = 0; k < Number(values.settle); k++) {
@@ -250,13 +250,13 @@ try {
   }
   const before = await snapshot(cdp);
   await sleep(500);
-  const card = page.locator(`[data-screen="${menu.id}"] .image-card`).nth(index);
-  const box = (await card.boundingBox())!;
   await page.evaluate(() => {
     window.__bench!.armed = true;
   });
   const commitsAtTap = await commits();
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  // Where the card was found: a Playwright locator would put its own script in the page's heap
+  // between the two snapshots.
+  await page.touchscreen.tap(centre.x, centre.y);
   await page.waitForFunction(() => window.__bench!.screenFull !== null, undefined, { timeout: 30_000 });
   await sleep(500);
   const commitsAtFirstPage = await commits();
