@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { place } from '../testing/reading_place_fixture';
 import {
+  furthestOf,
   pageToPrepare,
   placeFromText,
   placeToResume,
@@ -15,6 +16,16 @@ describe('a stored place read back', () => {
   it('is the place that was written', () => {
     const written = place({ y: 0.123456789, x: 0.5, zoom: 2.5 });
     expect(placeFromText(placeToText(written))).toEqual({ ...written, y: 0.1235 });
+  });
+
+  it.each<[string, number, number]>([
+    ['the largest', 4, 4],
+    // pdf.js rounds its scale to two decimals: at the largest zoom it reads a hair above it.
+    ['the largest, as pdf.js rounded it at 390 px', 4.0062, 4],
+    ['the largest, as pdf.js rounded it at 375 px', 4.0021, 4],
+    ['one in between', 2.37, 2.37],
+  ])('keeps a zoom at %s', (_, zoom, kept) => {
+    expect(placeFromText(text(place({ zoom })))?.zoom).toBe(kept);
   });
 
   it.each<[string, string | null | undefined]>([
@@ -74,6 +85,24 @@ describe('the place kept as the reader reads', () => {
     expect(placeToStore(view, 31, 84, place({ read: 50 }))).toEqual({ ...view, pages: 84, read: 50 });
     expect(placeToStore(view, 31, 84, place({ read: 10 }))).toEqual({ ...view, pages: 84, read: 31 });
     expect(placeToStore(view, 31, 84, undefined)).toEqual({ ...view, pages: 84, read: 31 });
+  });
+
+  it.each([
+    ['above the largest, as pdf.js rounds it', 4.0062, 4],
+    ['below the fitted width', 0.999, 1],
+    ['not a number', NaN, 1],
+  ])('keeps a zoom %s within what is read back', (_, zoom, kept) => {
+    const stored = placeToStore({ ...view, zoom }, 31, 84, undefined);
+    expect(stored.zoom).toBe(kept);
+    expect(placeFromText(placeToText(stored))).toEqual(stored);
+  });
+
+  it('keeps the furthest page another window of the app stored meanwhile', () => {
+    const here = place({ read: 5 });
+    expect(furthestOf(here, place({ read: 14 }))).toEqual({ ...here, read: 14 });
+    expect(furthestOf(here, place({ read: 3 }))).toBe(here);
+    expect(furthestOf(here, place({ read: 80, pages: 90 }))).toBe(here);
+    expect(furthestOf(here, undefined)).toBe(here);
   });
 
   it('counts the furthest page afresh in a document of another length', () => {

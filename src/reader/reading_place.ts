@@ -18,6 +18,11 @@ const isShare = (n: unknown): n is number => typeof n === 'number' && Number.isF
 /** Longer than any chapter the app could ship; a larger count is not ours. */
 const MOST_PAGES = 10_000;
 
+/** How far above the largest zoom pdf.js's rounding of its scale can take a place. */
+const ZOOM_ROUNDING = 0.05;
+
+const clamp = (n: number, min: number, max: number) => Math.min(Math.max(n, min), max);
+
 /** The stored text of a place. */
 export function placeToText({ page, y, x, zoom, pages, read }: ReadingPlace): string {
   const round = (n: number) => Math.round(n * 10_000) / 10_000;
@@ -37,8 +42,10 @@ export function placeFromText(text: string | null | undefined): ReadingPlace | u
   const { page, y, x, zoom, pages, read } = value as Record<string, unknown>;
   if (!isWhole(pages, 1, MOST_PAGES) || !isWhole(page, 1, pages) || !isWhole(read, 1, pages)) return undefined;
   if (!isShare(y) || !isShare(x)) return undefined;
-  if (typeof zoom !== 'number' || !(zoom >= 1 && zoom <= MAX_ZOOM)) return undefined;
-  return { page, y, x, zoom, pages, read };
+  // pdf.js keeps its scale to two decimals, so a place taken at the largest zoom can read a
+  // hair above it (4.0062 at 390 px): that is still the largest zoom.
+  if (typeof zoom !== 'number' || !(zoom >= 1 && zoom <= MAX_ZOOM + ZOOM_ROUNDING)) return undefined;
+  return { page, y, x, zoom: Math.min(zoom, MAX_ZOOM), pages, read };
 }
 
 /**
@@ -64,7 +71,18 @@ export function placeToStore(
   const read = Math.min(Math.max(earlier, shown, view.page), pagesCount);
   // At the last page the chapter has been read through: the next opening starts at the top.
   if (shown >= pagesCount) return { page: pagesCount, y: 0, x: 0, zoom: 1, pages: pagesCount, read };
-  return { ...view, pages: pagesCount, read };
+  // What is stored is always what reading it back accepts.
+  const zoom = clamp(Number.isFinite(view.zoom) ? view.zoom : 1, 1, MAX_ZOOM);
+  return { ...view, zoom, pages: pagesCount, read };
+}
+
+/**
+ * `place`, read as far as `stored` says when both are of the same document: another tab or
+ * window of the app may have read further since this one last looked.
+ */
+export function furthestOf(place: ReadingPlace, stored: ReadingPlace | undefined): ReadingPlace {
+  if (!stored || stored.pages !== place.pages || stored.read <= place.read) return place;
+  return { ...place, read: stored.read };
 }
 
 /** The page a stored place would open its document at, were the document the same length. */

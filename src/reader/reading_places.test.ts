@@ -59,6 +59,22 @@ describe('reading places', () => {
     expect(device.state.writes).toHaveLength(1);
   });
 
+  it('never writes over a further page that another window of the app stored meanwhile', async () => {
+    const device = memoryStore({ [placeKey(PATH)]: placeToText(place({ read: 5 })) });
+    const places = new ReadingPlaces(device.store, 1000);
+    await places.load(PATH);
+    device.values.set(placeKey(PATH), placeToText(place({ page: 14, read: 14 })));
+    const told = vi.fn();
+    places.addListener(told);
+    places.remember(PATH, place({ page: 6, read: 6 }));
+    places.flush();
+    await vi.advanceTimersByTimeAsync(0);
+    // The place is this window's, the furthest page the larger of the two.
+    expect(device.values.get(placeKey(PATH))).toBe(placeToText(place({ page: 6, read: 14 })));
+    expect(places.placeOf(PATH)?.read).toBe(14);
+    expect(told).toHaveBeenCalled();
+  });
+
   it('keeps places in memory when writing fails, and raises nothing', async () => {
     const device = memoryStore();
     device.state.failing = true;

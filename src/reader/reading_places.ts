@@ -2,6 +2,7 @@ import { ChangeNotifier } from '../lib/observable_model';
 import type { KeyValueStore } from '../platform/storage/key_value_store';
 import type { ViewPlace } from './pdf_engine';
 import {
+  furthestOf,
   pageToPrepare,
   placeFromText,
   placeToResume,
@@ -90,9 +91,20 @@ export class ReadingPlaces extends ChangeNotifier {
     clearTimeout(this.timer);
     this.timer = undefined;
     for (const [path, place] of this.unwritten) {
+      const key = placeKey(path);
       // A failed write is forgotten: the next place is written over it anyway.
       Promise.resolve()
-        .then(() => this.store.set(placeKey(path), placeToText(place)))
+        .then(() => this.store.get(key))
+        .then(placeFromText, () => undefined)
+        .then((stored) => {
+          const furthest = furthestOf(place, stored);
+          if (furthest !== place && this.places.get(path) === place) {
+            this.places.set(path, furthest);
+            this.reads.set(path, Promise.resolve(furthest));
+            this.notifyListeners();
+          }
+          return this.store.set(key, placeToText(furthest));
+        })
         .catch(() => {});
     }
     this.unwritten.clear();

@@ -17,8 +17,15 @@ export function holdNextOpeningFor(done: Promise<unknown>): void {
   leaving = Promise.all([leaving, done]);
 }
 
+/**
+ * The longest the next opening waits for a document to be let go: a worker that stopped
+ * answering never confirms it, and the reader must not wait on it for ever.
+ */
+export const LET_GO_LIMIT_MS = 3000;
+
 export function letGo(task: PDFDocumentLoadingTask): Promise<void> {
-  const done = task.destroy().catch(() => {});
+  const destroyed = task.destroy().catch(() => {});
+  const done = Promise.race([destroyed, new Promise<void>((resolve) => setTimeout(resolve, LET_GO_LIMIT_MS))]);
   holdNextOpeningFor(done);
   return done;
 }

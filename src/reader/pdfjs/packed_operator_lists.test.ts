@@ -52,6 +52,16 @@ describe('packing a chunk of drawing instructions', () => {
       ],
     ],
     ['numbers JSON has no word for', [[NaN, Infinity, -Infinity, -0, 0, 5e-324, Number.MAX_VALUE]]],
+    [
+      // A path with no points keeps the bounding box pdf.js starts it at; a coordinate beyond a
+      // float's range is Infinity.
+      'an empty path and floats at their limits, in typed arrays',
+      [
+        [13, [new Float32Array([1e39, -1e39, 0])], new Float32Array([Infinity, Infinity, -Infinity, -Infinity])],
+        [new Float32Array([NaN, -0, 3.4028234663852886e38, 1.401298464324817e-45])],
+        [new Float64Array([NaN, -0, -Infinity, Number.MAX_VALUE, 5e-324])],
+      ],
+    ],
     ['gaps and nesting', [[undefined, [null, [true, 'Hindi: हिंदी'], {}], { a: [1, { b: undefined }] }]]],
     ['nothing but empty arguments', [null, [], null]],
   ])('brings back %s as a copy between threads would', (_, args) => {

@@ -81,9 +81,17 @@ class Packer {
     this.typedValues += numbers.length;
     if (this.typedValues > MAX_TYPED_VALUES) throw new Unpackable();
     // Nine digits are enough to bring back any 32-bit float exactly, and far shorter than the
-    // 17 a double can take.
-    const v = view instanceof Float32Array ? Array.from(view, (f) => +f.toPrecision(9)) : Array.from(numbers);
-    return `{"\\u0000":"${name}","v":[${v.join(',')}]}`;
+    // 17 a double can take. pdf.js starts a path's bounding box at ±Infinity and keeps those for a
+    // path with no points, and a coordinate beyond a float's range is Infinity: such values, and
+    // -0, are written as strings, which JSON can carry.
+    const short = view instanceof Float32Array;
+    let text = '';
+    for (let i = 0; i < numbers.length; i++) {
+      const n = numbers[i];
+      const plain = Number.isFinite(n) && !Object.is(n, -0);
+      text += (i > 0 ? ',' : '') + (plain ? String(short ? +n.toPrecision(9) : n) : `"${Object.is(n, -0) ? '-0' : n}"`);
+    }
+    return `{"\\u0000":"${name}","v":[${text}]}`;
   }
 
   private object(value: object): string {
@@ -137,7 +145,11 @@ function unpacked(value: unknown, known: object[]): unknown {
   if (typeof tag === 'number') return known[tag];
   if (tag === 'undefined') return undefined;
   if (tag === 'number') return Number(marked.v);
-  if (tag !== undefined) return new TYPED_ARRAYS[tag as TypedArrayName](marked.v as number[]);
+  if (tag !== undefined) {
+    const numbers = marked.v as (number | string)[];
+    for (let i = 0; i < numbers.length; i++) if (typeof numbers[i] === 'string') numbers[i] = Number(numbers[i]);
+    return new TYPED_ARRAYS[tag as TypedArrayName](numbers as number[]);
+  }
   const object = marked.o!;
   known[marked[ID]!] = object;
   for (const key in object) {
@@ -147,9 +159,9 @@ function unpacked(value: unknown, known: object[]): unknown {
   return object;
 }
 
-/** Puts every packed group of `argsArray` back as the arguments it stands for, in place. */
-export function unpackArgs(argsArray: unknown[]): void {
-  for (let i = 0; i < argsArray.length; i++) {
+/** Puts every packed group of `argsArray` (from `start` on) back as the arguments it stands for, in place. */
+export function unpackArgs(argsArray: unknown[], start = 0): void {
+  for (let i = start; i < argsArray.length; i++) {
     const item = argsArray[i];
     if (typeof item !== 'string' || !item.startsWith(PACKED)) continue;
     const args = unpacked(JSON.parse(item.slice(PACKED.length)), []) as unknown[];

@@ -87,7 +87,11 @@ vi.mock('pdfjs-dist/legacy/web/pdf_viewer.mjs', () => viewerKit);
 const viewers = viewerKit.PDFViewer.made;
 const eventBuses = viewerKit.EventBus.made;
 
-const workers: { url: string; options: unknown }[] = [];
+interface StubWorker {
+  listeners: Map<string, (event: unknown) => void>;
+  terminate: ReturnType<typeof vi.fn>;
+}
+const workers: { url: string; options: unknown; worker: StubWorker }[] = [];
 
 beforeEach(() => {
   vi.resetModules();
@@ -108,9 +112,14 @@ beforeEach(() => {
   vi.stubGlobal(
     'Worker',
     class {
+      readonly listeners = new Map<string, (event: unknown) => void>();
       constructor(url: string, options: unknown) {
-        workers.push({ url, options });
+        workers.push({ url, options, worker: this });
       }
+      addEventListener(type: string, listener: (event: unknown) => void) {
+        this.listeners.set(type, listener);
+      }
+      terminate = vi.fn();
     },
   );
 });
@@ -275,6 +284,68 @@ describe('the pdf.js engine', () => {
     pdfjs.tasks[0].finishDestroy();
     await expect(second.promise).rejects.toThrow(/cancelled/);
     expect(pdfjs.getDocument).toHaveBeenCalledOnce();
+  });
+
+  describe('when pdf.js cannot answer', () => {
+    const fail = (w: StubWorker) => w.listeners.get('error')!({ message: '' });
+
+    it.each([
+      ['its worker fails to load', async () => fail(workers[0].worker)],
+      ['its worker never answers', () => vi.advanceTimersByTimeAsync(20_000)],
+    ])('stops the opening when %s, and the next opening starts a new worker', async (_, happen) => {
+      vi.useFakeTimers();
+      try {
+        const engine = await freshEngine();
+        engine.warmUp!();
+        const opening = engine.open(bytes());
+        const failed = expect(opening.promise).rejects.toThrow(/worker failed|did not answer/);
+        await vi.advanceTimersByTimeAsync(0);
+        await happen();
+        await failed;
+        expect(workers[0].worker.terminate).toHaveBeenCalled();
+        expect(pdfjs.GlobalWorkerOptions.workerPort).toBeNull();
+
+        // The document of the failed opening is let go within a limit, whatever the worker does.
+        const next = engine.open(bytes());
+        await vi.advanceTimersByTimeAsync(3000);
+        expect(workers).toHaveLength(2);
+        expect(pdfjs.GlobalWorkerOptions.workerPort).toBe(workers[1].worker);
+        pdfjs.tasks[1].resolve(pdfDoc(2));
+        expect((await next.promise).pagesCount).toBe(2);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it.each([
+      ['its first page', undefined, 1],
+      ['the page it resumes at', Promise.resolve(7), 7],
+    ])('fails the opening of a document when %s cannot be read', async (_, startPage, broken) => {
+      const engine = await freshEngine();
+      const opening = engine.open(bytes(), { startPage });
+      await flush();
+      const parsed = pdfDoc(9);
+      parsed.getPage.mockImplementation((n) =>
+        n === broken ? Promise.reject(new Error('Illegal character: 41')) : Promise.resolve(parsed.page),
+      );
+      pdfjs.tasks[0].resolve(parsed);
+      await expect(opening.promise).rejects.toThrow('Illegal character');
+    });
+
+    it('gives the next document a renderer of its own once the shared one failed', async () => {
+      vi.stubGlobal('OffscreenCanvas', class {});
+      const engine = await freshEngine();
+      engine.warmUp!();
+      fail(workers[1].worker);
+      expect(pdfjs.GlobalWorkerOptions.rendererPorts).toEqual([]);
+      engine.warmUp!();
+      expect(workers.map((w) => w.url)).toEqual([
+        expect.stringMatching(/parsing_worker/),
+        expect.stringMatching(/drawing_worker/),
+        expect.stringMatching(/drawing_worker/),
+      ]);
+      expect(pdfjs.GlobalWorkerOptions.rendererPorts).toEqual([workers[2].worker]);
+    });
   });
 
   describe('showing a document', () => {

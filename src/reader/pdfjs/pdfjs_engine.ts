@@ -6,9 +6,25 @@ import { releaseAbortedOperatorLists } from './aborted_operator_lists';
 import { BitmapCanvasFactory } from './bitmap_canvas_factory';
 import { PdfjsDocument, type PdfjsOpening } from './document';
 import { afterLetGo, letGo } from './letting_go';
+import { parseAhead, unpackOnMainThread } from './main_thread_operator_lists';
 import { rehearse } from './rehearsal';
 import { rehearsalDocument, shippedPhoto } from './rehearsal_document';
 import { fileUrl, sharedWorker } from './workers';
+
+/** The longest an opening waits for pdf.js to parse a document and answer for its first page. */
+export const OPENING_LIMIT_MS = 20_000;
+
+/** `promise`, or a rejection after `ms`, when `onTimeout` is run too. */
+function withinLimit<T>(promise: Promise<T>, ms: number, onTimeout: () => void): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      onTimeout();
+      reject(new Error(`pdf.js did not answer within ${ms / 1000} s`));
+    }, ms);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
 
 export function createPdfjsEngine(): PdfEngine {
   function open(bytes: ArrayBuffer, { startPage }: OpenOptions = {}): PdfjsOpening {
@@ -24,7 +40,7 @@ export function createPdfjsEngine(): PdfEngine {
     };
     const promise = afterLetGo().then(async () => {
       if (cancelled) throw new Error('Opening cancelled');
-      sharedWorker();
+      const worker = sharedWorker();
       task = getDocument({
         data: new Uint8Array(bytes),
         cMapUrl: fileUrl('cmaps/'),
@@ -37,17 +53,33 @@ export function createPdfjsEngine(): PdfEngine {
         useSystemFonts: false,
         CanvasFactory: BitmapCanvasFactory,
       });
-      const document = await task.promise;
+      // pdf.js waits for ever on a worker that never loaded or stopped answering: that worker is
+      // let go, and the next opening (the reader's retry) starts another.
+      const document = await withinLimit(Promise.race([task.promise, worker.lost]), OPENING_LIMIT_MS, worker.drop);
       // The viewer needs page 1 to lay the pages out, then draws the page it opens at. Asking for
       // that one now lets the worker start on it (and parse the fonts it uses, which the other
       // pages share) while the viewer is built.
       const firstPage = document.getPage(1);
-      firstPage.then(releaseAbortedOperatorLists, () => {});
+      firstPage.then(
+        (page) => {
+          releaseAbortedOperatorLists(page);
+          unpackOnMainThread(page);
+        },
+        () => {},
+      );
       const prepare = (n: number) =>
         (n === 1 ? firstPage : document.getPage(n)).then((page) =>
-          page.getOperatorList({ annotationMode: AnnotationMode.DISABLE }),
+          parseAhead(page, { annotationMode: AnnotationMode.DISABLE }),
         );
-      firstShown.then((n) => prepare(Number.isInteger(n) && n >= 1 && n <= document.numPages ? n : 1)).catch(() => {});
+      const startPage = firstShown.then((n) => (Number.isInteger(n) && n >= 1 && n <= document.numPages ? n : 1));
+      startPage.then(prepare).catch(() => {});
+      // A document whose first page, or the page it opens at, cannot be read is one that cannot
+      // be opened: the reader says so and offers to try again.
+      await withinLimit(
+        Promise.race([Promise.all([firstPage, startPage.then((n) => document.getPage(n))]), worker.lost]),
+        OPENING_LIMIT_MS,
+        worker.drop,
+      );
       return new PdfjsDocument(document, firstPage, destroy);
     });
     return { promise, cancel: destroy };

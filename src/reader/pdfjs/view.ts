@@ -22,6 +22,7 @@ import { readPageText } from './page_texts';
 import { PageMarks, type MarkedPage } from './search_marks';
 import { isBuiltLayer, layerText } from './text_layer_text';
 import { releaseDrawnPage, type DrawnPage } from './drawn_page_release';
+import { type ReadablePage, UnreadablePages } from './unreadable_pages';
 
 export { MAX_ZOOM };
 /** A double tap zooms in to this many times the fitted width. */
@@ -143,6 +144,13 @@ export class PdfjsView implements PdfView {
         source && releaseDrawnPage(source, isDetailView),
       on,
     );
+    const unreadable = new UnreadablePages(() => this.viewer.update());
+    eventBus.on(
+      'pagerendered',
+      ({ source, error, isDetailView }: { source?: ReadablePage; error?: unknown; isDetailView?: boolean }) =>
+        source && !isDetailView && unreadable.drawn(source, error),
+      on,
+    );
     if (!companion) {
       const textLayers = new DeferredTextLayers(() => this.viewer.pagesInView());
       this.hurryTextLayer = (page) => textLayers.hurry(page);
@@ -184,6 +192,10 @@ export class PdfjsView implements PdfView {
       if (this.abort.signal.aborted) return;
       this.viewer.setDocument(document);
       linkService.setDocument(document);
+      Promise.resolve(this.viewer.pagesPromise).then(
+        () => !this.abort.signal.aborted && unreadable.answered((this.viewer._pages ?? []) as ReadablePage[]),
+        () => {},
+      );
     };
     firstPage.then((page) => {
       this.startFitted(page);
