@@ -45,6 +45,12 @@ const boundaries = [
   },
 ];
 
+const testingForTests = { group: ['**/testing/*'], message: 'src/testing/ is for tests.' };
+const pdfjsInItsAdapter = {
+  group: ['pdfjs-dist', 'pdfjs-dist/*'],
+  message: "pdf.js is reached through the reader's adapter in src/reader/pdfjs/ only.",
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -78,16 +84,21 @@ export default tseslint.config(
       'import-x/no-restricted-paths': ['error', { zones: boundaries }],
     },
   },
+  // Test doubles serve tests only, and pdf.js is reached through the reader's adapter only.
   {
-    // Test doubles serve tests only.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: ['**/testing/*'], message: 'src/testing/ is for tests.' }] },
-      ],
-    },
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**', 'src/reader/pdfjs/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [testingForTests, pdfjsInItsAdapter] }] },
+  },
+  {
+    files: ['src/reader/pdfjs/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [testingForTests] }] },
+  },
+  {
+    files: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    ignores: ['src/reader/pdfjs/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [pdfjsInItsAdapter] }] },
   },
   {
     files: ['**/*.test.{ts,tsx}', 'src/testing/**', 'tests/**'],

@@ -44,7 +44,12 @@ export default defineConfig(({ mode }) => {
       target: 'chrome118',
       // No inline script in index.html: the strict CSP allows none, and every
       // browser we support has module preload.
-      modulePreload: { polyfill: false },
+      modulePreload: {
+        polyfill: false,
+        // A lazy chunk's preload list names the start-up code it imports from, which is already
+        // running: Firefox reports each such preload as a failed load.
+        resolveDependencies: (_, deps) => deps.filter((dep) => !/^assets\/index-[\w-]+\.js$/.test(dep)),
+      },
       rolldownOptions: {
         treeshake: {
           moduleSideEffects: (id: string) => !ionicComponent.test(id),

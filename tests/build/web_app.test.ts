@@ -101,6 +101,17 @@ describe('index.html', () => {
     expect(csp).toBeLessThan(html.indexOf('<script'));
     expect(existsSync(join(dist, 'icons/apple-touch-icon-180x180.png'))).toBe(true);
   });
+
+  it('is the only one to load the start-up code: no lazy chunk preloads it again', () => {
+    // Firefox reports a modulepreload of a module it already runs as a failed load.
+    // (Its stylesheet may stay listed: the preload passes over a stylesheet already in the page.)
+    const entries = [...html.matchAll(/src="\/(assets\/index-[\w-]+\.js)"/g)].map((m) => m[1]);
+    expect(entries.length).toBeGreaterThan(0);
+    for (const chunk of files(join(dist, 'assets')).filter((f) => f.endsWith('.js'))) {
+      const preloads = read(chunk).match(/m\.f=\[[^\]]*\]/g) ?? [];
+      for (const entry of entries) expect(preloads.join(), `${chunk} preloads ${entry}`).not.toContain(entry);
+    }
+  });
 });
 
 describe('_headers for the web host', () => {

@@ -145,8 +145,10 @@ test.describe('a worker that is lost', () => {
     const screen = page.locator('[data-screen="Hch4"]');
     const failed = screen.getByText(FAILED);
     let offline = false;
-    // The app's code, its workers and the chapter all load while the network flaps.
-    await page.goto(screenPath('Hch4'), { waitUntil: 'commit' });
+    // The reader's code, its workers and the chapter all load while the network flaps (the page
+    // itself has come: before the service worker has it, nothing can start offline).
+    await page.goto(screenPath('Hch4'));
+    await expect(screen).toBeAttached();
     const flap = setInterval(() => void context.setOffline((offline = !offline)).catch(() => {}), 150);
     try {
       await expect(screen.locator('canvas').first().or(failed)).toBeVisible({ timeout: 30_000 });

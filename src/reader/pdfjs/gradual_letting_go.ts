@@ -1,3 +1,7 @@
+// pdf_viewer.mjs reads `globalThis.pdfjsLib`, which pdf.mjs sets as it runs.
+import 'pdfjs-dist/legacy/build/pdf.mjs';
+import { RenderingStates } from 'pdfjs-dist/legacy/web/pdf_viewer.mjs';
+
 /** What letting a page go needs of one of pdf.js's page views. */
 export interface PageToLetGo {
   id: number;
@@ -5,9 +9,6 @@ export interface PageToLetGo {
   renderingState: number;
   destroy(): void;
 }
-
-// pdf.js's own constant (its RenderingStates live only in its viewer app).
-const RENDERING_INITIAL = 0;
 
 /** Not in every browser's types yet: Chromium's `scheduler.postTask` (94 and later). */
 const scheduler = (
@@ -59,7 +60,7 @@ export class GradualLettingGo {
 
   letGo(pages: Iterable<PageToLetGo>): void {
     if (this.stopped) return;
-    for (const page of pages) if (page.renderingState !== RENDERING_INITIAL) this.due.set(page.id, page);
+    for (const page of pages) if (page.renderingState !== RenderingStates.INITIAL) this.due.set(page.id, page);
     if (this.due.size > 0 && !this.scheduled) {
       this.scheduled = true;
       this.schedule(this.step);
@@ -78,7 +79,7 @@ export class GradualLettingGo {
     const [first] = this.due.values();
     if (first) {
       this.due.delete(first.id);
-      if (first.renderingState !== RENDERING_INITIAL && this.unwanted(first)) {
+      if (first.renderingState !== RenderingStates.INITIAL && this.unwanted(first)) {
         first.destroy();
         this.letGoAny = true;
       }

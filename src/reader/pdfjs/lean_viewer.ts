@@ -1,13 +1,10 @@
 // pdf_viewer.mjs reads `globalThis.pdfjsLib`, which pdf.mjs sets as it runs, so pdf.mjs is
 // imported first.
 import 'pdfjs-dist/legacy/build/pdf.mjs';
-import { PDFViewer } from 'pdfjs-dist/legacy/web/pdf_viewer.mjs';
+import { PDFViewer, RenderingStates } from 'pdfjs-dist/legacy/web/pdf_viewer.mjs';
 import 'pdfjs-dist/legacy/web/pdf_viewer.css';
 import { MAX_LIVE_PAGES, pagesToKeep } from '../page_budget';
 import { GradualLettingGo, type PageToLetGo } from './gradual_letting_go';
-
-// pdf.js's own constant (its RenderingStates live only in its viewer app).
-const RENDERING_INITIAL = 0;
 
 interface PageViewLike extends PageToLetGo {
   _accessibilityManager?: unknown;
@@ -107,7 +104,7 @@ export class LeanPDFViewer extends PDFViewer {
     if (!visible.first || !visible.last || pages.length <= MAX_LIVE_PAGES) return;
     const kept = this.keep;
     this.keep = pagesToKeep(visible.first.id, visible.last.id, pages.length);
-    const drawn = pages.filter((page) => !this.keep.has(page.id) && page.renderingState !== RENDERING_INITIAL);
+    const drawn = pages.filter((page) => !this.keep.has(page.id) && page.renderingState !== RenderingStates.INITIAL);
     if (drawn.length === 0) return;
     // A jump (no page kept before is kept now) leaves every drawn page behind: the new pages have
     // been started by now, and the old go in the tasks that follow. Scrolling leaves a page or

@@ -1,0 +1,102 @@
+// @vitest-environment node
+// What the reader relies on of pdf.js beyond its public API, checked against the pdf.js the app
+// ships (not a double). A pdf.js upgrade that renames, removes or renumbers any of these fails
+// here, naming it. Each one is listed in docs/reader.md with why the reader needs it.
+import { getDocument, type PDFPageProxy, version } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+const require = createRequire(import.meta.url);
+const source = (file: string) => readFileSync(require.resolve(`pdfjs-dist/legacy/${file}`), 'utf8');
+
+/** The pdf.js these reaches were last checked against; package.json pins it exactly. */
+const CHECKED_AGAINST = '6.5.438';
+
+const task = getDocument({ data: new Uint8Array(readFileSync('public/assets/pdf/gch2.pdf')), verbosity: 0 });
+let page: PDFPageProxy;
+beforeAll(async () => {
+  page = await (await task.promise).getPage(1);
+});
+afterAll(() => task.destroy());
+
+const member = (owner: object, name: string) => (owner as Record<string, unknown>)[name];
+
+describe(`pdf.js ${CHECKED_AGAINST}, as the reader reaches into it`, () => {
+  it('is the version the reader was checked against', () => {
+    expect(version, 'pdfjs-dist changed: run through the upgrade checklist in docs/reader.md').toBe(CHECKED_AGAINST);
+  });
+
+  describe('its page (PDFPageProxy)', () => {
+    it.each([
+      ['_abortOperatorList', 'function'],
+      ['render', 'function'],
+      ['getOperatorList', 'function'],
+    ])('has the method %s', (name, kind) => {
+      expect(typeof member(Object.getPrototypeOf(page), name), `PDFPageProxy.prototype.${name}`).toBe(kind);
+    });
+
+    it('keeps its intents in `_intentStates` and its transport in `_transport`', () => {
+      expect(member(page, '_intentStates'), 'PDFPageProxy._intentStates').toBeInstanceOf(Map);
+      expect(typeof (member(page, '_transport') as { destroyed?: unknown }).destroyed, '_transport.destroyed').toBe(
+        'boolean',
+      );
+    });
+
+    it('hands out a render task whose `_internalRenderTask` steps through `_nextBound`', async () => {
+      const canvasContext: object = new Proxy(function () {}, {
+        get: (_, name) => (name === Symbol.toPrimitive ? () => 1 : name === 'then' ? undefined : canvasContext),
+        apply: () => canvasContext,
+      });
+      const render = page.render({ canvasContext, viewport: page.getViewport({ scale: 1 }) } as never);
+      const internal = member(render, '_internalRenderTask') as Record<string, unknown> | undefined;
+      expect(internal, 'RenderTask._internalRenderTask').toBeDefined();
+      expect(typeof internal!._nextBound, 'InternalRenderTask._nextBound').toBe('function');
+      expect(typeof internal!.isWorkerRendering, 'InternalRenderTask.isWorkerRendering').toBe('boolean');
+      expect(Array.isArray((internal!.operatorList as { argsArray?: unknown }).argsArray)).toBe(true);
+      render.cancel();
+      await render.promise.catch(() => {});
+    });
+  });
+
+  describe('its messages between threads', () => {
+    it('streams a chunk as StreamKind.ENQUEUE = 4, with `chunk.fnArray` and `chunk.argsArray`', () => {
+      expect(source('build/pdf.worker.mjs'), 'StreamKind.ENQUEUE').toMatch(/const StreamKind = \{[^}]*ENQUEUE: 4,/);
+      expect(source('build/pdf.mjs'), 'the main thread reads chunk.fnArray/argsArray').toMatch(
+        /operatorListChunk\.argsArray\[i\]/,
+      );
+    });
+
+    it("sends the drawing worker a page's instructions as 'AppendOperatorList' with `argsArray`", () => {
+      expect(source('build/pdf.mjs'), 'AppendOperatorList, sent').toMatch(
+        /handler\.send\("AppendOperatorList", \{[^}]*argsArray:/,
+      );
+      expect(source('build/pdf.renderer.mjs'), 'AppendOperatorList, received').toMatch(
+        /handler\.on\("AppendOperatorList"/,
+      );
+    });
+  });
+
+  describe('its viewer (PDFViewer, PDFPageView, TextLayerBuilder)', () => {
+    const viewer = source('web/pdf_viewer.mjs');
+    it.each([
+      ['PDFViewer._pages', /this\._pages = \[\]/],
+      ['PDFViewer._currentScale', /this\._currentScale = /],
+      [
+        'PDFViewer.setDocument laying pages out at the current scale',
+        /const scale = this\.currentScale;\s+const viewport = firstPdfPage\.getViewport\(\{\s+scale: scale \* PixelsPerInch/,
+      ],
+      ['PDFViewer._currentScaleValue', /this\._currentScaleValue = null/],
+      ['PDFViewer._scrollUpdate()', /\n {2}_scrollUpdate\(\) \{/],
+      ['PDFViewer._getVisiblePages()', /\n {2}_getVisiblePages\(\) \{/],
+      ['PDFViewer._cancelRendering()', /\n {2}_cancelRendering\(\) \{/],
+      ['PDFViewer abortSignal option', /abortSignal/],
+      ['PDFViewer enableSelectionRendering option', /enableSelectionRendering/],
+      ['PDFPageView._accessibilityManager, made only when missing', /this\._accessibilityManager \|\|= new/],
+      ['TextLayerBuilder.pdfPage, read as it renders', /this\.pdfPage\.streamTextContent\(/],
+      ['the text layer\'s "endOfContent" marker, added once whole', /endOfContent\.className = "endOfContent"/],
+    ])('has %s', (name, pattern) => {
+      expect(viewer, name).toMatch(pattern);
+    });
+  });
+});
