@@ -56,7 +56,13 @@ function fakeEngine() {
           destroy: vi.fn(),
           pagesCount,
           currentPage: 1,
-          pageText: vi.fn(async () => ''),
+          documentTexts: {
+            pagesCount,
+            identity: vi.fn(async () => ({ fingerprint: '', bytes: 0, pages: pagesCount })),
+            readPage: vi.fn(async () => ({ text: '', starts: [], corners: [] })),
+            builtLayers: () => [],
+            onLayerBuilt: () => () => {},
+          },
           showHits: vi.fn(),
           reveal: vi.fn(),
         };

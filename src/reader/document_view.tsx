@@ -13,6 +13,8 @@ import { ShownPage } from './shown_page';
 import type { ReadingPlaces } from './reading_places';
 import { loadReadingPlaces } from './reader_storage';
 import { SearchBar } from './search/search_bar';
+import type { SearchTarget } from './search/chapter_search';
+import { searchTarget } from './search/search_target';
 import { listenForZoom } from './zoom_gestures';
 
 // Fetched at the first tap on the indicator: most readings never open it, and the start-up code stays small.
@@ -55,6 +57,7 @@ export function DocumentView({
   const pagesRef = useRef<HTMLDivElement>(null);
   const [phase, setPhase] = useState<Phase>('preparing');
   const [shownView, setShownView] = useState<PdfView | null>(null);
+  const [searched, setSearched] = useState<SearchTarget | null>(null);
   const companionRef = useRef(companion);
   const textIndexRef = useRef(textIndex);
   const [page, setPage] = useState({ count: 0 });
@@ -78,6 +81,7 @@ export function DocumentView({
     let opening: PdfOpening | undefined;
     let document: PdfDocument | undefined;
     let view: PdfView | undefined;
+    let target: ReturnType<typeof searchTarget> | undefined;
     let stopZoom: (() => void) | undefined;
     const stored = placesReady.then((p) => p?.load(path));
     // The phone may end a backgrounded app without a word: the place is written as it goes.
@@ -125,9 +129,11 @@ export function DocumentView({
           },
           onPlaceChange: (at) => keeper?.rememberView(path, at, shown, count),
         },
-        texts ? { companion: texts, at: resumed } : { textIndex: textIndexRef.current, at: resumed },
+        texts ? { companion: texts, at: resumed } : { at: resumed },
       );
+      target = searchTarget(view, texts ? { companion: texts } : { textIndex: textIndexRef.current });
       setShownView(view);
+      setSearched(target);
       stopZoom = listenForZoom(container, view);
       shownPage.show(shown);
       setPage({ count });
@@ -143,6 +149,8 @@ export function DocumentView({
       globalThis.document.removeEventListener('visibilitychange', onHidden);
       places?.flush();
       setShownView(null);
+      setSearched(null);
+      target?.stop();
       reading.abort();
       stopZoom?.();
       view?.destroy();
@@ -158,7 +166,7 @@ export function DocumentView({
 
   return (
     <div className="document-view" data-path={path} data-phase={phase} data-night={night || undefined}>
-      {searchOpen && <SearchBar target={shownView} onClose={onSearchClose} />}
+      {searchOpen && <SearchBar target={searched} onClose={onSearchClose} />}
       <div className="document-stage">
         <div className="document-pages" ref={pagesRef} data-testid="document-pages" />
         {phase === 'preparing' && (

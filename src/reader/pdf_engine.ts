@@ -1,5 +1,6 @@
-import type { PageTextIndex } from './page_text_index';
-import type { SearchTarget } from './search/chapter_search';
+import type { PageTextLayout } from './page_text_layout';
+import type { PageHit, SearchMarks } from './search/chapter_search';
+import type { DocumentTexts } from './search/search_texts';
 
 // What the reader needs of a PDF renderer. The chapter screen only ever sees
 // these types, so tests can hand it a double and pdf.js stays out of the
@@ -39,21 +40,24 @@ export interface PdfViewListener {
 export interface PdfViewOptions {
   /**
    * The text of each page, from a companion file, where the document's own text cannot be
-   * read: search and screen readers get this instead.
+   * read: screen readers get this in the pages instead, and no text layer is built.
    */
   companion?: readonly string[];
-  /**
-   * Reads the chapter's page-text index, made when the app was built: asked for once, when
-   * search first wants a page's text. Missing, unreadable or made from another document, it is
-   * passed over and the document's own text is read page by page.
-   */
-  textIndex?: () => Promise<PageTextIndex>;
   /** Where the document is shown first (the top otherwise): the first page drawn is the one there. */
   at?: ViewPlace;
 }
 
 /** A document laid out in a scrolling container, whose pages can be searched. */
-export interface PdfView extends SearchTarget {
+export interface PdfView {
+  readonly pagesCount: number;
+  /** The page the reader is on (1-based). */
+  readonly currentPage: number;
+  /** The document's own text, page by page, and its text layers as they are built. */
+  readonly documentTexts: DocumentTexts;
+  /** Shows these hits on the pages (null: none), their words placed by `layoutOf` where it knows the page. */
+  showHits(marks: SearchMarks | null, layoutOf?: (page: number) => PageTextLayout | undefined): void;
+  /** Brings a hit into view, at its words when `layout` says where they are. */
+  reveal(hit: PageHit, layout?: PageTextLayout): void;
   /** Multiplies the zoom by `factor`, keeping the point at (clientX, clientY) in place. */
   zoomBy(factor: number, clientX: number, clientY: number): void;
   /** Zooms in on the point at (clientX, clientY), or back to the fitted width when zoomed in. */

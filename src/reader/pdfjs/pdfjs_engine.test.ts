@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PageTextIndex } from '../page_text_index';
+import { searchTarget } from '../search/search_target';
 
 // pdf.js itself is not run here (the browser tests do that): only how we drive it.
 const pdfjs = vi.hoisted(() => {
@@ -445,7 +446,8 @@ describe('the pdf.js engine', () => {
       const shownDoc = await opening.promise;
       const container = document.createElement('div');
       document.body.append(container);
-      const view = shownDoc.show(container, { onPageChange: vi.fn() }, { textIndex });
+      // As the reader's search reads them: the view's own text, chosen between by the search's texts.
+      const view = searchTarget(shownDoc.show(container, { onPageChange: vi.fn() }), { textIndex });
       await flush();
       return { view, getTextContent, viewer: viewers[0] as unknown as { _pages?: unknown[] }, bus: eventBuses[0] };
     }

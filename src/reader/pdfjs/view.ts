@@ -7,15 +7,15 @@ import {
   PixelsPerInch,
 } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { EventBus, PDFLinkService } from 'pdfjs-dist/legacy/web/pdf_viewer.mjs';
+import { easedScale, FittedZoom, type PageBox } from '../fitted_zoom';
 import { MAX_ZOOM, type PdfView, type PdfViewListener, type PdfViewOptions, type ViewPlace } from '../pdf_engine';
 import { canvasPixelBudget } from '../page_budget';
 import type { PageHit, SearchMarks } from '../search/chapter_search';
+import type { BuiltLayer, DocumentTexts } from '../search/search_texts';
 import { addCompanionText } from './companion_layer';
 import { DeferredTextLayers, type TextLayerPage } from './deferred_text_layers';
 import { LeanPDFViewer } from './lean_viewer';
 import { noLabels } from './no_labels';
-import { describeError } from '../../lib/describe_error';
-import { mismatch, type PageTextIndex } from '../page_text_index';
 import { pieceAt, type PageTextLayout } from '../page_text_layout';
 import { namePages } from './page_names';
 import { readPageText } from './page_texts';
@@ -25,12 +25,8 @@ import { releaseDrawnPage, type DrawnPage } from './drawn_page_release';
 import { type ReadablePage, UnreadablePages } from './unreadable_pages';
 
 export { MAX_ZOOM };
-/** A double tap zooms in to this many times the fitted width. */
-const DOUBLE_TAP_ZOOM = 2;
 /** How long a double tap's zoom takes to come into place, ms. */
 const DOUBLE_TAP_ZOOM_MS = 200;
-/** pdf.js keeps its scale to two decimals. */
-const SCALE_STEP = 0.01;
 
 /** Not in every browser's types: Chromium's reading of the device's memory, in GB. */
 const deviceMemory = (navigator as Navigator & { deviceMemory?: number }).deviceMemory;
@@ -47,39 +43,34 @@ interface PageViewLike {
   div: HTMLDivElement;
 }
 
-/** A share of a page, kept within the page (0 ≤ share < 1). */
-const shareOf = (offset: number, size: number) => (size > 0 ? Math.min(Math.max(offset / size, 0), 0.9999) : 0);
-
 /** The longest a view that has been taken down waits for pdf.js's answers about its pages. */
 const PAGES_ANSWER_WAIT_MS = 2000;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** A page's text layer, for whoever holds page texts to it: read only while it is whole in the page. */
+const builtLayer = (page: MarkedPage): BuiltLayer => ({
+  page: page.id,
+  text: () => {
+    const layer = page.textLayer?.div;
+    return layer?.isConnected && isBuiltLayer(layer) ? layerText(layer).text : undefined;
+  },
+});
 
 export class PdfjsView implements PdfView {
   private readonly abort = new AbortController();
   private readonly viewer: LeanPDFViewer;
   private readonly eventBus: EventBus;
   private readonly resizes: ResizeObserver;
-  /** The scale at which a page fills the width; zoom stays between this and MAX_ZOOM times it. */
-  private fitScale = 1;
-  /** The container's width when the pages were last fitted to it. */
-  private fittedWidth = 0;
-  private zoomed = false;
-  private readonly texts = new Map<number, Promise<PageTextLayout>>();
-  private readonly layouts = new Map<number, PageTextLayout>();
+  /** The fitted width and the zoom over it, as plain arithmetic. */
+  private readonly zoom = new FittedZoom();
   private readonly marks: PageMarks;
-  private readonly companion: readonly string[] | undefined;
-  private readonly textIndex: (() => Promise<PageTextIndex>) | undefined;
+  /** Where the searched text of each page sits, from whoever read it (none: pages are framed). */
+  private layoutOf: (page: number) => PageTextLayout | undefined = () => undefined;
   /** Asks for a page's text layer ahead of the others (null: none wanted). */
   private hurryTextLayer: (page: number | null) => void = () => {};
-  /** The index's pages once read and found to be this document's; null: read the document's own text. */
-  private indexed?: Promise<readonly PageTextLayout[] | null>;
-  private readonly textChanges = new Set<() => void>();
-  /**
-   * The scale a gesture is heading for, before pdf.js rounds it: a slow pinch is a stream of
-   * factors too small to survive that rounding one by one.
-   */
-  private wantedScale?: number;
+  private readonly layersBuilt = new Set<(layer: BuiltLayer) => void>();
+  readonly documentTexts: DocumentTexts;
   /** The frame of a double tap's zoom under way. */
   private zoomFrame = 0;
 
@@ -88,10 +79,8 @@ export class PdfjsView implements PdfView {
     private readonly document: PDFDocumentProxy,
     firstPage: Promise<PDFPageProxy>,
     listener: PdfViewListener,
-    { companion, textIndex, at }: PdfViewOptions = {},
+    { companion, at }: PdfViewOptions = {},
   ) {
-    this.companion = companion;
-    this.textIndex = companion ? undefined : textIndex;
     const inner = container.ownerDocument.createElement('div');
     inner.className = 'pdfViewer';
     // The pages' text (pdf.js's text layer or the companion text) is Hindi.
@@ -125,14 +114,27 @@ export class PdfjsView implements PdfView {
     });
     linkService.setViewer(this.viewer);
     const pages = () => (this.viewer._pages ?? []) as MarkedPage[];
-    this.marks = new PageMarks(pages, companion ? null : (page) => this.layouts.get(page));
+    this.marks = new PageMarks(pages, companion ? null : (page) => this.layoutOf(page));
+    this.documentTexts = {
+      pagesCount: document.numPages,
+      identity: async () => ({
+        fingerprint: document.fingerprints[0] ?? '',
+        bytes: (await document.getDownloadInfo()).length,
+        pages: document.numPages,
+      }),
+      readPage: (page) => readPageText(document, page),
+      builtLayers: () => pages().map(builtLayer),
+      onLayerBuilt: (listener) => {
+        this.layersBuilt.add(listener);
+        return () => this.layersBuilt.delete(listener);
+      },
+    };
     this.viewer.onPagesLetGo = () => this.marks.paint();
     const on = { signal: this.abort.signal };
     eventBus.on(
       'textlayerrendered',
       ({ source }: { source: MarkedPage }) => {
-        // Until search has read the index there is nothing to hold the page to.
-        if (this.indexed) void this.checkIndexAgainst(source);
+        for (const listener of this.layersBuilt) listener(builtLayer(source));
         this.marks.paint();
       },
       on,
@@ -238,28 +240,27 @@ export class PdfjsView implements PdfView {
 
   private fitWidth(): void {
     this.viewer.currentScaleValue = 'page-width';
-    this.fitScale = this.viewer.currentScale;
-    this.fittedWidth = this.container.clientWidth;
-    this.zoomed = false;
+    this.zoom.fitted(this.viewer.currentScale, this.container.clientWidth);
   }
 
   private onResize(): void {
     // The observer's first report, or a change of height only, leaves the fit as it is (and a
     // resumed zoom and place with it).
     const width = this.container.clientWidth;
-    if (!this.viewer.pdfDocument || width === 0 || width === this.fittedWidth) return;
+    if (!this.viewer.pdfDocument || width === 0 || width === this.zoom.fittedWidth) return;
     const scale = this.viewer.currentScale;
-    const wasZoomed = this.zoomed;
+    const wasZoomed = this.zoom.zoomed;
     this.fitWidth();
-    // A zoomed reader keeps their zoom unless the new width makes it smaller than fitting.
-    if (wasZoomed && scale > this.fitScale) {
-      this.viewer.currentScale = Math.min(scale, this.fitScale * MAX_ZOOM);
-      this.zoomed = true;
-    }
+    const kept = this.zoom.keptAfterRefit(scale, wasZoomed);
+    if (kept !== undefined) this.viewer.currentScale = kept;
   }
 
-  private pageBox(page: number): HTMLDivElement | undefined {
-    return (this.viewer._pages as PageViewLike[] | undefined)?.[page - 1]?.div;
+  /** Page `page`'s box within the scrolling container. */
+  private pageBox(page: number): PageBox | undefined {
+    const div = (this.viewer._pages as PageViewLike[] | undefined)?.[page - 1]?.div;
+    if (!div) return undefined;
+    const { offsetTop, clientTop, offsetLeft, clientLeft, clientWidth, clientHeight } = div;
+    return { top: offsetTop + clientTop, left: offsetLeft + clientLeft, width: clientWidth, height: clientHeight };
   }
 
   /** Where the view's top-left corner is, `page` being the first page in sight. */
@@ -267,24 +268,18 @@ export class PdfjsView implements PdfView {
     const box = this.pageBox(page);
     const { container } = this;
     // A hidden reader (a screen on its way out) has no layout: nothing to tell.
-    if (!box || container.clientHeight === 0 || box.clientHeight === 0) return undefined;
-    return {
-      page,
-      y: shareOf(container.scrollTop - box.offsetTop - box.clientTop, box.clientHeight),
-      x: this.zoomed ? shareOf(container.scrollLeft - box.offsetLeft - box.clientLeft, box.clientWidth) : 0,
-      zoom: this.zoomed ? this.viewer.currentScale / this.fitScale : 1,
-    };
+    if (!box || container.clientHeight === 0 || box.height === 0) return undefined;
+    return this.zoom.placeOn(page, box, container.scrollTop, container.scrollLeft, this.viewer.currentScale);
   }
 
-  private moveTo({ page, y, x, zoom }: ViewPlace): void {
-    if (zoom > 1.005 && this.fitScale > 0) {
-      this.viewer.currentScale = this.fitScale * Math.min(zoom, MAX_ZOOM);
-      this.zoomed = true;
-    }
-    const box = this.pageBox(page);
+  private moveTo(place: ViewPlace): void {
+    const scale = this.zoom.scaleFor(place.zoom);
+    if (scale !== undefined) this.viewer.currentScale = scale;
+    const box = this.pageBox(place.page);
     if (!box) return;
-    this.container.scrollTop = box.offsetTop + box.clientTop + y * box.clientHeight;
-    this.container.scrollLeft = this.zoomed ? box.offsetLeft + box.clientLeft + x * box.clientWidth : 0;
+    const { top, left } = this.zoom.scrollTo(place, box);
+    this.container.scrollTop = top;
+    this.container.scrollLeft = left;
   }
 
   goToPage(page: number): void {
@@ -294,23 +289,19 @@ export class PdfjsView implements PdfView {
 
   zoomBy(factor: number, clientX: number, clientY: number): void {
     this.stopZooming();
-    const current = this.viewer.currentScale;
-    const wanted = this.wantedScale;
-    const base = wanted !== undefined && Math.abs(wanted - current) <= SCALE_STEP ? wanted : current;
-    this.zoomTo(base * factor, clientX, clientY);
+    this.zoomTo(this.zoom.base(this.viewer.currentScale) * factor, clientX, clientY);
   }
 
   toggleZoom(clientX: number, clientY: number): void {
     if (!this.viewer.pdfDocument) return;
     this.stopZooming();
     const from = this.viewer.currentScale;
-    const to = from > this.fitScale + SCALE_STEP ? this.fitScale : this.fitScale * DOUBLE_TAP_ZOOM;
+    const to = this.zoom.toggled(from);
     const start = performance.now();
     const step = (now: number) => {
       const t = Math.min(Math.max((now - start) / DOUBLE_TAP_ZOOM_MS, 0), 1);
-      const eased = 1 - (1 - t) ** 3;
       this.zoomFrame = t < 1 ? requestAnimationFrame(step) : 0;
-      this.zoomTo(from * (to / from) ** eased, clientX, clientY);
+      this.zoomTo(easedScale(from, to, t), clientX, clientY);
     };
     this.zoomFrame = requestAnimationFrame(step);
   }
@@ -323,14 +314,9 @@ export class PdfjsView implements PdfView {
   private zoomTo(scale: number, clientX: number, clientY: number): void {
     if (!this.viewer.pdfDocument) return;
     const current = this.viewer.currentScale;
-    const target = Math.min(Math.max(scale, this.fitScale), this.fitScale * MAX_ZOOM);
-    this.wantedScale = target;
-    if (target === this.fitScale) {
-      if (this.zoomed || Math.abs(target - current) >= SCALE_STEP / 2) this.fitWidth();
-      return;
-    }
-    if (Math.abs(target - current) < SCALE_STEP / 2) return;
-    this.zoomed = true;
+    const target = this.zoom.towards(scale, current);
+    if (target === 'fit') this.fitWidth();
+    if (typeof target !== 'number') return;
     // pdf.js takes the origin relative to the container's offset parent, not the window.
     const box = this.container.getBoundingClientRect();
     const origin = [clientX - box.left + this.container.offsetLeft, clientY - box.top + this.container.offsetTop];
@@ -346,76 +332,8 @@ export class PdfjsView implements PdfView {
     return this.viewer.currentPageNumber;
   }
 
-  pageText(page: number): Promise<string> {
-    if (this.companion) return Promise.resolve(this.companion[page - 1] ?? '');
-    let text = this.texts.get(page);
-    if (!text) {
-      const indexed = this.indexedPages();
-      text = indexed.then((pages) => pages?.[page - 1] ?? readPageText(this.document, page));
-      text.then((layout) => this.layouts.set(page, layout)).catch(() => this.texts.delete(page));
-      this.texts.set(page, text);
-    }
-    return text.then((layout) => layout.text);
-  }
-
-  onTextsChanged(listener: () => void): () => void {
-    this.textChanges.add(listener);
-    return () => this.textChanges.delete(listener);
-  }
-
-  /**
-   * The index's pages, read once, if the index was made from this very document; else null, and
-   * the pages' texts come from pdf.js, page by page, as they would without an index.
-   */
-  private indexedPages(): Promise<readonly PageTextLayout[] | null> {
-    const read = this.textIndex;
-    if (!read) return Promise.resolve(null);
-    this.indexed ??= (async () => {
-      const [index, { length }] = await Promise.all([read(), this.document.getDownloadInfo()]);
-      const fingerprint = this.document.fingerprints[0] ?? '';
-      const wrong = mismatch(index, { fingerprint, bytes: length, pages: this.document.numPages });
-      if (wrong) throw new Error(wrong);
-      // Pages drawn before the index came are held to it too.
-      for (const page of (this.viewer._pages ?? []) as MarkedPage[]) {
-        if (!this.matchesLayer(page, index.pages)) throw new Error(`page ${page.id} reads otherwise in its text layer`);
-      }
-      return index.pages;
-    })().catch((error: unknown) => {
-      if (!this.abort.signal.aborted) {
-        console.warn(`Search reads the document's own text: its page-text index ${describeError(error)}`);
-      }
-      return null;
-    });
-    return this.indexed;
-  }
-
-  /**
-   * Whether a drawn page's text layer has the text the index gives it. A page not drawn, or
-   * whose layer is still being filled, has nothing to tell yet.
-   */
-  private matchesLayer(page: MarkedPage, pages: readonly PageTextLayout[]): boolean {
-    const layer = page.textLayer?.div;
-    if (!layer?.isConnected || !isBuiltLayer(layer)) return true;
-    return layerText(layer).text === pages[page.id - 1]?.text;
-  }
-
-  /**
-   * A page drawn whose text layer reads otherwise than the index (a document changed since the
-   * build) costs the index its trust: every page's text is read from the document again and the
-   * search starts over with it.
-   */
-  private async checkIndexAgainst(page: MarkedPage): Promise<void> {
-    const indexed = this.indexed;
-    const pages = await indexed;
-    if (!pages || indexed !== this.indexed || this.matchesLayer(page, pages)) return;
-    console.warn(`Search reads the document's own text: page ${page.id} reads otherwise than its page-text index`);
-    this.indexed = Promise.resolve(null);
-    this.texts.clear();
-    this.layouts.clear();
-    for (const listener of this.textChanges) listener();
-  }
-
-  showHits(marks: SearchMarks | null): void {
+  showHits(marks: SearchMarks | null, layoutOf?: (page: number) => PageTextLayout | undefined): void {
+    if (layoutOf) this.layoutOf = layoutOf;
     // The current hit's words are marked on its page's text layer: that layer is wanted now.
     this.hurryTextLayer(marks?.current?.page ?? null);
     this.marks.show(marks);
@@ -425,12 +343,11 @@ export class PdfjsView implements PdfView {
    * Scrolls so that the hit sits a little below the top of the pages. Its page need not be drawn:
    * every page box is laid out, and pdf.js told where each piece of text is.
    */
-  reveal(hit: PageHit): void {
+  reveal(hit: PageHit, layout?: PageTextLayout): void {
     const pageView = this.viewer.getPageView(hit.page - 1) as { div: HTMLElement; viewport: PageViewport } | undefined;
     if (!pageView) return;
     let x = 0;
     let y = 0;
-    const layout = this.layouts.get(hit.page);
     if (layout && layout.starts.length > 0) {
       const [px, py] = layout.corners[pieceAt(layout, hit.start)];
       [x, y] = pageView.viewport.convertToViewportPoint(px, py);
@@ -450,7 +367,7 @@ export class PdfjsView implements PdfView {
   }
 
   destroy(): void {
-    this.textChanges.clear();
+    this.layersBuilt.clear();
     this.marks.show(null);
     this.stopZooming();
     this.resizes.disconnect();
