@@ -1,6 +1,6 @@
 // How much slower the bench's phone makes a fixed busy loop, on the page's main
 // thread and in a worker: CDP's throttling slows only the main thread, so the
-// worker's figure shows whether the thread quota (bench/thread_quota.ts) works.
+// worker's figure shows whether the thread quota (bench/lib/thread_quota.ts) works.
 import type { Browser } from '@playwright/test';
 import { openSession, type SessionOptions } from './session.ts';
 

@@ -17,7 +17,7 @@ export interface QuilloraRow {
   /** Key of the figure in the results (`rows.<key>`). */
   key: string;
   label: string;
-  /** The document opened (a name from bench/documents.ts). */
+  /** The document opened (a name from bench/documents/documents.ts). */
   doc: string;
   /**
    * Before the app's first script runs, e.g. the page the reader is to remember.

@@ -3,11 +3,12 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { MENUS, screenPath, type Menu } from '../src/content/content.ts';
-import type { DocInfo } from './documents.ts';
+import { MENUS, screenPath, type Menu } from '../../src/content/content.ts';
+import type { DocInfo } from '../documents/documents.ts';
 import type { QuilloraRow } from './extra_rows.ts';
-import type { Contender, Options } from './options.ts';
-import { endState, scrollThrough, type ProbeState, type ScrollResult } from './probe.ts';
+import type { Contender, Options } from '../cli/options.ts';
+import type { ProbeState } from './probe.ts';
+import { endState, scrollThrough, type ScrollResult } from './scroll_probe.ts';
 import type { Session } from './session.ts';
 
 export type Figures = Record<string, number | null>;

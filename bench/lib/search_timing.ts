@@ -1,5 +1,5 @@
 // Timing a search in the reader's chapter screen, in the page's own clock: the bench's search
-// rows (bench/extra_rows.ts) and bench/search_speed.ts measure with it.
+// rows (bench/lib/extra_rows.ts) and the search command (bench/commands/search.ts) measure with it.
 import type { Page } from '@playwright/test';
 
 export interface SearchFigures {

@@ -34,7 +34,7 @@ export interface DocumentSpec {
   realChapter: boolean;
 }
 
-const PDF_GENERATORS = ['bench/pdf_writer.ts'];
+const PDF_GENERATORS = ['bench/documents/pdf_writer.ts'];
 
 export const DOCUMENTS: readonly DocumentSpec[] = [
   {
@@ -43,7 +43,7 @@ export const DOCUMENTS: readonly DocumentSpec[] = [
     what: 'short chapter',
     realChapter: true,
     generate: () => fixturePdf(2),
-    generator: [...PDF_GENERATORS, 'bench/fixture_pdf.ts'],
+    generator: [...PDF_GENERATORS, 'bench/documents/fixture_pdf.ts'],
   },
   {
     name: 'hch5',
@@ -51,7 +51,7 @@ export const DOCUMENTS: readonly DocumentSpec[] = [
     what: 'medium chapter',
     realChapter: true,
     generate: () => fixturePdf(25),
-    generator: [...PDF_GENERATORS, 'bench/fixture_pdf.ts'],
+    generator: [...PDF_GENERATORS, 'bench/documents/fixture_pdf.ts'],
   },
   {
     name: 'pch10',
@@ -59,7 +59,7 @@ export const DOCUMENTS: readonly DocumentSpec[] = [
     what: 'long chapter',
     realChapter: true,
     generate: () => fixturePdf(84),
-    generator: [...PDF_GENERATORS, 'bench/fixture_pdf.ts'],
+    generator: [...PDF_GENERATORS, 'bench/documents/fixture_pdf.ts'],
   },
   // Neither slot is the rehearsal's chapter (src/content.ts), which the app opens on its own.
   {
@@ -68,7 +68,7 @@ export const DOCUMENTS: readonly DocumentSpec[] = [
     what: 'phone scan, 32 JPEG pages',
     realChapter: false,
     generate: () => scannedPdf(32),
-    generator: [...PDF_GENERATORS, 'bench/scanned_pdf.ts'],
+    generator: [...PDF_GENERATORS, 'bench/documents/scanned_pdf.ts'],
   },
   {
     name: 'typeset',
@@ -76,7 +76,7 @@ export const DOCUMENTS: readonly DocumentSpec[] = [
     what: 'typeset by groff + Ghostscript',
     realChapter: false,
     generate: () => typesetPdf(10),
-    generator: [...PDF_GENERATORS, 'bench/scanned_pdf.ts', 'bench/typeset_pdf.ts'],
+    generator: [...PDF_GENERATORS, 'bench/documents/scanned_pdf.ts', 'bench/documents/typeset_pdf.ts'],
   },
 ];
 

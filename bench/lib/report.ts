@@ -6,10 +6,10 @@ import { cpus } from 'node:os';
 import { join } from 'node:path';
 import type { Calibration, LoopTimes } from './calibration.ts';
 import { calibrationLine } from './calibration.ts';
-import type { DocInfo } from './documents.ts';
+import type { DocInfo } from '../documents/documents.ts';
 import { rowFigures, type QuilloraRow } from './extra_rows.ts';
 import type { Figures } from './measure_chapter.ts';
-import { PEERS, type Contender, type Options } from './options.ts';
+import { PEERS, type Contender, type Options } from '../cli/options.ts';
 import { DEVICE_SCALE_FACTOR, VIEWPORT } from './phone_profiles.ts';
 import { comparisonRows, formatTable, summarize, type MetricDef, type Summary } from './stats.ts';
 

@@ -10,10 +10,10 @@ const here = fileURLToPath(new URL('.', import.meta.url));
 export default defineConfig({
   root: here,
   base: '/',
-  publicDir: resolve(here, '../public'),
+  publicDir: resolve(here, '../../public'),
   plugins: [react()],
   build: {
-    outDir: resolve(here, '../dist-bench'),
+    outDir: resolve(here, '../../dist-bench'),
     emptyOutDir: true,
     rollupOptions: {
       input: {

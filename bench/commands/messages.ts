@@ -1,20 +1,8 @@
 // What the main thread spends on each kind of worker message while a chapter opens and scrolls:
 // reading a message's data (its deserialisation), its handler, and posting (serialisation).
-//   npx node bench/message_costs.ts [--doc pch10] [--profile slow-phone] [--runs 3] [--port 4470]
-import { resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { parseArgs } from 'node:util';
-import { eachOpening } from './bench_app.ts';
-
-const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
-const { values } = parseArgs({
-  options: {
-    doc: { type: 'string', default: 'pch10' },
-    profile: { type: 'string', default: 'slow-phone' },
-    runs: { type: 'string', default: '3' },
-    port: { type: 'string', default: process.env.BENCH_PORT ?? '4209' },
-  },
-});
+import type { Options } from '../cli/options.ts';
+import { eachOpening } from '../lib/bench_app.ts';
+import { ROOT } from '../lib/root.ts';
 
 type Entry = [way: 'in' | 'out', at: number, readMs: number, handlerMs: number, kind: string];
 declare global {
@@ -67,39 +55,43 @@ function watchMessages(): void {
   } as typeof Worker.prototype.postMessage;
 }
 
-await eachOpening(
-  ROOT,
-  { ...values, runs: Number(values.runs), port: Number(values.port), initScripts: [watchMessages] },
-  async (session, open, run) => {
-    const figures = await open();
-    const { log, tapAt } = await session.page.evaluate(() => ({
-      log: window.__messages ?? [],
-      tapAt: window.__bench!.tapAt ?? 0,
-    }));
-    const scrollFrom = tapAt + (figures.screenFull ?? figures.firstInk ?? 0) + 500;
-    process.stdout.write(
-      `run ${run}: first ${figures.firstInk?.toFixed(0)} ms, longest scroll task ${figures.longestTaskMs} ms\n`,
-    );
-    for (const [phase, entries] of [
-      ['opening', log.filter((e) => e[1] >= tapAt && e[1] < scrollFrom)],
-      ['scrolling', log.filter((e) => e[1] >= scrollFrom)],
-    ] as const) {
-      const byKind = new Map<string, { n: number; total: number; max: number }>();
-      for (const [way, , read, handler, kind] of entries) {
-        const key = `${way} ${kind}`;
-        const k = byKind.get(key) ?? { n: 0, total: 0, max: 0 };
-        k.n++;
-        k.total += read + handler;
-        k.max = Math.max(k.max, read + handler);
-        byKind.set(key, k);
-      }
-      process.stdout.write(`  ${phase}:\n`);
-      for (const [key, k] of [...byKind].sort((a, b) => b[1].total - a[1].total).slice(0, 10))
-        process.stdout.write(`    ${key}: ${k.n}×, ${k.total.toFixed(0)} ms in all, longest ${k.max.toFixed(1)}\n`);
-      const top = [...entries].sort((a, b) => b[2] + b[3] - (a[2] + a[3])).slice(0, 6);
+export function run(opts: Options): Promise<void> {
+  const [doc] = opts.docs;
+  const [profile] = opts.profiles;
+  return eachOpening(
+    ROOT,
+    { doc, profile, runs: opts.runs, port: opts.port, initScripts: [watchMessages] },
+    async (session, open, run) => {
+      const figures = await open();
+      const { log, tapAt } = await session.page.evaluate(() => ({
+        log: window.__messages ?? [],
+        tapAt: window.__bench!.tapAt ?? 0,
+      }));
+      const scrollFrom = tapAt + (figures.screenFull ?? figures.firstInk ?? 0) + 500;
       process.stdout.write(
-        `    longest: ${top.map(([w, at, r, h, k]) => `${w} ${k} at ${(at - tapAt).toFixed(0)} read ${r.toFixed(0)} + ${h.toFixed(0)}`).join(' | ')}\n`,
+        `run ${run}: first ${figures.firstInk?.toFixed(0)} ms, longest scroll task ${figures.longestTaskMs} ms\n`,
       );
-    }
-  },
-);
+      for (const [phase, entries] of [
+        ['opening', log.filter((e) => e[1] >= tapAt && e[1] < scrollFrom)],
+        ['scrolling', log.filter((e) => e[1] >= scrollFrom)],
+      ] as const) {
+        const byKind = new Map<string, { n: number; total: number; max: number }>();
+        for (const [way, , read, handler, kind] of entries) {
+          const key = `${way} ${kind}`;
+          const k = byKind.get(key) ?? { n: 0, total: 0, max: 0 };
+          k.n++;
+          k.total += read + handler;
+          k.max = Math.max(k.max, read + handler);
+          byKind.set(key, k);
+        }
+        process.stdout.write(`  ${phase}:\n`);
+        for (const [key, k] of [...byKind].sort((a, b) => b[1].total - a[1].total).slice(0, 10))
+          process.stdout.write(`    ${key}: ${k.n}×, ${k.total.toFixed(0)} ms in all, longest ${k.max.toFixed(1)}\n`);
+        const top = [...entries].sort((a, b) => b[2] + b[3] - (a[2] + a[3])).slice(0, 6);
+        process.stdout.write(
+          `    longest: ${top.map(([w, at, r, h, k]) => `${w} ${k} at ${(at - tapAt).toFixed(0)} read ${r.toFixed(0)} + ${h.toFixed(0)}`).join(' | ')}\n`,
+        );
+      }
+    },
+  );
+}
