@@ -30,14 +30,17 @@ describe('bench command dispatch', () => {
     for (const c of COMMANDS) expect(text).toMatch(new RegExp(`^  ${c.name} +${c.summary.slice(0, 20)}`, 'm'));
   });
 
-  it.each(COMMANDS.map((c) => [c.name]))('help %s and %s --help list its options with their defaults', (name) => {
-    const asked = dispatch(['help', name]);
-    expect(dispatch([name, '--help'])).toEqual(asked);
-    const text = asked.kind === 'help' ? asked.text : '';
-    expect(text).toContain(`Usage: npm run bench -- ${name} [options]`);
-    for (const option of Object.keys(COMMANDS.find((c) => c.name === name)!.takes))
-      expect(text).toMatch(new RegExp(`^  --${option}\\b`, 'm'));
-  });
+  it.each(COMMANDS.map((c) => [c.name]))(
+    '%s: help <command> and <command> --help list its options with their defaults',
+    (name) => {
+      const asked = dispatch(['help', name]);
+      expect(dispatch([name, '--help'])).toEqual(asked);
+      const text = asked.kind === 'help' ? asked.text : '';
+      expect(text).toContain(`Usage: npm run bench -- ${name} [options]`);
+      for (const option of Object.keys(COMMANDS.find((c) => c.name === name)!.takes))
+        expect(text).toMatch(new RegExp(`^  --${option}\\b`, 'm'));
+    },
+  );
 
   it('shows a default as it would be typed', () => {
     const text = (dispatch(['help', 'scroll-frames']) as { text: string }).text;
