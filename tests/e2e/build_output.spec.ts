@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { installStartProbe, READER_CODE } from '../../bench/measure_start.ts';
+import { installStartProbe, READER_CODE } from '../../bench/lib/measure_start.ts';
 import { expect, test } from './fixtures';
 
 // The browser tests run against this build, so its shape is checked here too.
