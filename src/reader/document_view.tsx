@@ -13,8 +13,7 @@ import { ShownPage } from './shown_page';
 import type { ReadingPlaces } from './reading_places';
 import { loadReadingPlaces } from './reader_storage';
 import { SearchBar } from './search/search_bar';
-import type { SearchTarget } from './search/chapter_search';
-import { searchTarget } from './search/search_target';
+import { searchTarget, type SearchTarget } from './search/search_target';
 import { listenForZoom } from './zoom_gestures';
 
 // Fetched at the first tap on the indicator: most readings never open it, and the start-up code stays small.

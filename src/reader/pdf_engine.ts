@@ -1,5 +1,5 @@
 import type { PageTextLayout } from './page_text_layout';
-import type { PageHit, SearchMarks } from './search/chapter_search';
+import type { PageHit, SearchMarks } from './search/search_target';
 import type { DocumentTexts } from './search/search_texts';
 
 // What the reader needs of a PDF renderer. The chapter screen only ever sees

@@ -1,5 +1,6 @@
 import { AbortException } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { holdBack, putBack } from './gradual_text_reveal';
+import { slicedText, type TextContentChunk } from './sliced_text';
 
 /** What is needed of pdf.js's TextLayerBuilder: it reads the page's text through `pdfPage`. */
 export interface TextLayerBuilderLike {
@@ -15,13 +16,6 @@ export interface TextLayerPage {
   textLayer?: TextLayerBuilderLike | null;
   /** The page's size and scale as it is being drawn. */
   viewport?: unknown;
-}
-
-/** One chunk of a page's text as pdf.js's worker streams it. */
-export interface TextContentChunk {
-  items: unknown[];
-  styles: Record<string, unknown>;
-  lang?: string | null;
 }
 
 export interface Waits {
@@ -58,48 +52,6 @@ const browserWaits: Waits = {
   painted: () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
   soon: () => new Promise((resolve) => setTimeout(resolve, 0)),
 };
-
-/**
- * The same text, in chunks of at most `size` pieces, each next chunk read only once the main
- * thread is idle. `beforeEnd` runs once all of it has been taken, before the reader is told it ended.
- */
-export function slicedText(
-  source: ReadableStream<TextContentChunk>,
-  size: number,
-  idle: () => Promise<void>,
-  beforeEnd?: () => void,
-): ReadableStream<TextContentChunk> {
-  const reader = source.getReader();
-  const ready: TextContentChunk[] = [];
-  let first = true;
-  return new ReadableStream<TextContentChunk>(
-    {
-      async pull(controller) {
-        if (!first) await idle();
-        first = false;
-        while (ready.length === 0) {
-          const { value, done } = await reader.read();
-          if (done) {
-            beforeEnd?.();
-            controller.close();
-            return;
-          }
-          // The styles and language ride on the first slice: pdf.js merges them as they come.
-          for (let at = 0; at < value.items.length || at === 0; at += size) {
-            ready.push({
-              items: value.items.slice(at, at + size),
-              styles: at === 0 ? value.styles : {},
-              lang: value.lang,
-            });
-          }
-        }
-        controller.enqueue(ready.shift()!);
-      },
-      cancel: (reason) => reader.cancel(reason),
-    },
-    { highWaterMark: 0 },
-  );
-}
 
 /**
  * pdf.js builds a page's text layer (the page's words as spans over its drawing, for screen

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { prepareQuery } from '../search/hindi_match';
-import type { SearchMarks } from '../search/chapter_search';
+import type { SearchMarks } from '../search/search_target';
 import { addCompanionText } from './companion_layer';
 import type { PageTextLayout } from '../page_text_layout';
 import { CURRENT_HIGHLIGHT, HIT_HIGHLIGHT, PageMarks, type MarkedPage } from './search_marks';

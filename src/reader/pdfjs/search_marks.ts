@@ -1,4 +1,4 @@
-import type { SearchMarks } from '../search/chapter_search';
+import type { SearchMarks } from '../search/search_target';
 import { foldText, matchFolded, type TextHit } from '../search/hindi_match';
 import type { PageTextLayout } from '../page_text_layout';
 import { isBuiltLayer, layerText, type LayerText } from './text_layer_text';

@@ -1,69 +1,35 @@
-import {
-  AnnotationEditorType,
-  AnnotationMode,
-  type PageViewport,
-  type PDFDocumentProxy,
-  type PDFPageProxy,
-  PixelsPerInch,
-} from 'pdfjs-dist/legacy/build/pdf.mjs';
+import type { PageViewport, PDFDocumentProxy, PDFPageProxy } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { EventBus, PDFLinkService } from 'pdfjs-dist/legacy/web/pdf_viewer.mjs';
-import { easedScale, FittedZoom, type PageBox } from '../fitted_zoom';
-import { MAX_ZOOM, type PdfView, type PdfViewListener, type PdfViewOptions, type ViewPlace } from '../pdf_engine';
-import { canvasPixelBudget } from '../page_budget';
-import type { PageHit, SearchMarks } from '../search/chapter_search';
+import { revealScroll } from '../reveal_scroll';
+import { MAX_ZOOM, type PdfView, type PdfViewListener, type PdfViewOptions } from '../pdf_engine';
+import type { PageHit, SearchMarks } from '../search/search_target';
 import type { BuiltLayer, DocumentTexts } from '../search/search_texts';
 import { addCompanionText } from './companion_layer';
 import { DeferredTextLayers, type TextLayerPage } from './deferred_text_layers';
-import { LeanPDFViewer } from './lean_viewer';
-import { noLabels } from './no_labels';
+import type { LeanPDFViewer } from './lean_viewer';
 import { pieceAt, type PageTextLayout } from '../page_text_layout';
 import { namePages } from './page_names';
-import { readPageText } from './page_texts';
 import { PageMarks, type MarkedPage } from './search_marks';
-import { isBuiltLayer, layerText } from './text_layer_text';
+import { builtLayer, documentTexts } from './document_texts';
+import { phoneViewer } from './phone_viewer';
+import { ViewPlacing } from './view_placing';
 import { releaseDrawnPage, type DrawnPage } from './drawn_page_release';
 import { type ReadablePage, UnreadablePages } from './unreadable_pages';
 
 export { MAX_ZOOM };
-/** How long a double tap's zoom takes to come into place, ms. */
-const DOUBLE_TAP_ZOOM_MS = 200;
-
-/** Not in every browser's types: Chromium's reading of the device's memory, in GB. */
-const deviceMemory = (navigator as Navigator & { deviceMemory?: number }).deviceMemory;
-const MAX_CANVAS_PIXELS = canvasPixelBudget(deviceMemory);
-
-// pdf.js's own constants (TextLayerMode lives only in its viewer app).
-const TEXT_LAYER_DISABLED = 0;
-const TEXT_LAYER_ENABLED = 1;
-
-/** How far below the top of the pages a revealed hit lands, as a share of their height. */
-const REVEAL_AT = 0.3;
-
-interface PageViewLike {
-  div: HTMLDivElement;
-}
 
 /** The longest a view that has been taken down waits for pdf.js's answers about its pages. */
 const PAGES_ANSWER_WAIT_MS = 2000;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** A page's text layer, for whoever holds page texts to it: read only while it is whole in the page. */
-const builtLayer = (page: MarkedPage): BuiltLayer => ({
-  page: page.id,
-  text: () => {
-    const layer = page.textLayer?.div;
-    return layer?.isConnected && isBuiltLayer(layer) ? layerText(layer).text : undefined;
-  },
-});
-
 export class PdfjsView implements PdfView {
   private readonly abort = new AbortController();
   private readonly viewer: LeanPDFViewer;
   private readonly eventBus: EventBus;
   private readonly resizes: ResizeObserver;
-  /** The fitted width and the zoom over it, as plain arithmetic. */
-  private readonly zoom = new FittedZoom();
+  /** Where the view is and how far it is zoomed. */
+  private readonly placing: ViewPlacing;
   private readonly marks: PageMarks;
   /** Where the searched text of each page sits, from whoever read it (none: pages are framed). */
   private layoutOf: (page: number) => PageTextLayout | undefined = () => undefined;
@@ -71,8 +37,6 @@ export class PdfjsView implements PdfView {
   private hurryTextLayer: (page: number | null) => void = () => {};
   private readonly layersBuilt = new Set<(layer: BuiltLayer) => void>();
   readonly documentTexts: DocumentTexts;
-  /** The frame of a double tap's zoom under way. */
-  private zoomFrame = 0;
 
   constructor(
     private readonly container: HTMLDivElement,
@@ -81,54 +45,13 @@ export class PdfjsView implements PdfView {
     listener: PdfViewListener,
     { companion, at }: PdfViewOptions = {},
   ) {
-    const inner = container.ownerDocument.createElement('div');
-    inner.className = 'pdfViewer';
-    // The pages' text (pdf.js's text layer or the companion text) is Hindi.
-    inner.lang = 'hi';
-    container.append(inner);
     const eventBus = new EventBus();
     const linkService = new PDFLinkService({ eventBus });
-    this.viewer = new LeanPDFViewer({
-      // Removes the viewer's own scroll and resize listeners when we are done (not in pdf.js's types).
-      ...({ abortSignal: this.abort.signal } as object),
-      container,
-      viewer: inner,
-      eventBus,
-      linkService,
-      // The document's own text, in a layer over each drawn page, for search and screen readers;
-      // a companion file's text takes its place where the document's own cannot be read.
-      textLayerMode: companion ? TEXT_LAYER_DISABLED : TEXT_LAYER_ENABLED,
-      // pdf.js's own drawing of a text selection watches every text layer as it is built and asks
-      // the selection each time, which lays the page out again (on a slow phone, 200–330 ms of
-      // main thread per page drawn); the browser's own selection does.
-      ...({ enableSelectionRendering: false } as object),
-      annotationMode: AnnotationMode.DISABLE,
-      // Nothing is drawn or written on these pages: no editor layer on every page.
-      annotationEditorMode: AnnotationEditorType.DISABLE,
-      enableAutoLinking: false,
-      ...({ l10n: noLabels } as object),
-      maxCanvasPixels: MAX_CANVAS_PIXELS,
-      // A phone has no width to spare: fitted pages go edge to edge.
-      removePageBorders: true,
-      supportsPinchToZoom: false,
-    });
-    linkService.setViewer(this.viewer);
+    this.viewer = phoneViewer({ container, eventBus, linkService, signal: this.abort.signal, companion: !!companion });
+    this.placing = new ViewPlacing(this.viewer, container);
     const pages = () => (this.viewer._pages ?? []) as MarkedPage[];
     this.marks = new PageMarks(pages, companion ? null : (page) => this.layoutOf(page));
-    this.documentTexts = {
-      pagesCount: document.numPages,
-      identity: async () => ({
-        fingerprint: document.fingerprints[0] ?? '',
-        bytes: (await document.getDownloadInfo()).length,
-        pages: document.numPages,
-      }),
-      readPage: (page) => readPageText(document, page),
-      builtLayers: () => pages().map(builtLayer),
-      onLayerBuilt: (listener) => {
-        this.layersBuilt.add(listener);
-        return () => this.layersBuilt.delete(listener);
-      },
-    };
+    this.documentTexts = documentTexts(document, pages, this.layersBuilt);
     this.viewer.onPagesLetGo = () => this.marks.paint();
     const on = { signal: this.abort.signal };
     eventBus.on(
@@ -173,8 +96,8 @@ export class PdfjsView implements PdfView {
     eventBus.on(
       'pagesinit',
       () => {
-        this.fitWidth();
-        if (at) this.moveTo(at);
+        this.placing.fitWidth();
+        if (at) this.placing.moveTo(at);
       },
       on,
     );
@@ -185,7 +108,7 @@ export class PdfjsView implements PdfView {
     eventBus.on(
       'updateviewarea',
       ({ location }: { location?: { pageNumber: number } }) => {
-        const place = location && this.placeAt(location.pageNumber);
+        const place = location && this.placing.placeAt(location.pageNumber);
         if (place) listener.onPlaceChange?.(place);
       },
       { signal: this.abort.signal },
@@ -200,23 +123,11 @@ export class PdfjsView implements PdfView {
       );
     };
     firstPage.then((page) => {
-      this.startFitted(page);
+      this.placing.startFitted(page);
       setDocument();
     }, setDocument);
-    this.resizes = new ResizeObserver(() => this.onResize());
+    this.resizes = new ResizeObserver(() => this.placing.onResize());
     this.resizes.observe(container);
-  }
-
-  /**
-   * Has pdf.js lay the pages out at the fitted width from the start: fitting them once they are
-   * laid out at its default scale sized every page box twice before page 1 was drawn (70 ms of
-   * main thread on a slow phone for a long chapter).
-   */
-  private startFitted(firstPage: PDFPageProxy): void {
-    const width = firstPage.getViewport({ scale: PixelsPerInch.PDF_TO_CSS_UNITS }).width;
-    if (this.container.clientWidth === 0 || !(width > 0)) return;
-    this.viewer._currentScale = this.container.clientWidth / width;
-    this.viewer._currentScaleValue = 'page-width';
   }
 
   /**
@@ -238,90 +149,16 @@ export class PdfjsView implements PdfView {
     });
   }
 
-  private fitWidth(): void {
-    this.viewer.currentScaleValue = 'page-width';
-    this.zoom.fitted(this.viewer.currentScale, this.container.clientWidth);
-  }
-
-  private onResize(): void {
-    // The observer's first report, or a change of height only, leaves the fit as it is (and a
-    // resumed zoom and place with it).
-    const width = this.container.clientWidth;
-    if (!this.viewer.pdfDocument || width === 0 || width === this.zoom.fittedWidth) return;
-    const scale = this.viewer.currentScale;
-    const wasZoomed = this.zoom.zoomed;
-    this.fitWidth();
-    const kept = this.zoom.keptAfterRefit(scale, wasZoomed);
-    if (kept !== undefined) this.viewer.currentScale = kept;
-  }
-
-  /** Page `page`'s box within the scrolling container. */
-  private pageBox(page: number): PageBox | undefined {
-    const div = (this.viewer._pages as PageViewLike[] | undefined)?.[page - 1]?.div;
-    if (!div) return undefined;
-    const { offsetTop, clientTop, offsetLeft, clientLeft, clientWidth, clientHeight } = div;
-    return { top: offsetTop + clientTop, left: offsetLeft + clientLeft, width: clientWidth, height: clientHeight };
-  }
-
-  /** Where the view's top-left corner is, `page` being the first page in sight. */
-  private placeAt(page: number): ViewPlace | undefined {
-    const box = this.pageBox(page);
-    const { container } = this;
-    // A hidden reader (a screen on its way out) has no layout: nothing to tell.
-    if (!box || container.clientHeight === 0 || box.height === 0) return undefined;
-    return this.zoom.placeOn(page, box, container.scrollTop, container.scrollLeft, this.viewer.currentScale);
-  }
-
-  private moveTo(place: ViewPlace): void {
-    const scale = this.zoom.scaleFor(place.zoom);
-    if (scale !== undefined) this.viewer.currentScale = scale;
-    const box = this.pageBox(place.page);
-    if (!box) return;
-    const { top, left } = this.zoom.scrollTo(place, box);
-    this.container.scrollTop = top;
-    this.container.scrollLeft = left;
-  }
-
   goToPage(page: number): void {
-    if (!this.viewer.pdfDocument || !this.pageBox(page)) return;
-    this.moveTo({ page, y: 0, x: 0, zoom: 1 });
+    this.placing.goToPage(page);
   }
 
   zoomBy(factor: number, clientX: number, clientY: number): void {
-    this.stopZooming();
-    this.zoomTo(this.zoom.base(this.viewer.currentScale) * factor, clientX, clientY);
+    this.placing.zoomBy(factor, clientX, clientY);
   }
 
   toggleZoom(clientX: number, clientY: number): void {
-    if (!this.viewer.pdfDocument) return;
-    this.stopZooming();
-    const from = this.viewer.currentScale;
-    const to = this.zoom.toggled(from);
-    const start = performance.now();
-    const step = (now: number) => {
-      const t = Math.min(Math.max((now - start) / DOUBLE_TAP_ZOOM_MS, 0), 1);
-      this.zoomFrame = t < 1 ? requestAnimationFrame(step) : 0;
-      this.zoomTo(easedScale(from, to, t), clientX, clientY);
-    };
-    this.zoomFrame = requestAnimationFrame(step);
-  }
-
-  private stopZooming(): void {
-    cancelAnimationFrame(this.zoomFrame);
-    this.zoomFrame = 0;
-  }
-
-  private zoomTo(scale: number, clientX: number, clientY: number): void {
-    if (!this.viewer.pdfDocument) return;
-    const current = this.viewer.currentScale;
-    const target = this.zoom.towards(scale, current);
-    if (target === 'fit') this.fitWidth();
-    if (typeof target !== 'number') return;
-    // pdf.js takes the origin relative to the container's offset parent, not the window.
-    const box = this.container.getBoundingClientRect();
-    const origin = [clientX - box.left + this.container.offsetLeft, clientY - box.top + this.container.offsetTop];
-    // A short delay lets a gesture's stream of steps scale the drawn pages by CSS first.
-    this.viewer.updateScale({ scaleFactor: target / current, origin, drawingDelay: 250 });
+    this.placing.toggleZoom(clientX, clientY);
   }
 
   get pagesCount(): number {
@@ -356,20 +193,13 @@ export class PdfjsView implements PdfView {
     const page = pageView.div.getBoundingClientRect();
     const top = this.container.scrollTop + page.top - box.top + y;
     const left = this.container.scrollLeft + page.left - box.left + x;
-    const { clientHeight, clientWidth } = this.container;
-    const inView = (at: number, start: number, size: number) => at >= start + size * 0.1 && at <= start + size * 0.8;
-    this.container.scrollTo({
-      top: inView(top, this.container.scrollTop, clientHeight)
-        ? this.container.scrollTop
-        : top - clientHeight * REVEAL_AT,
-      left: inView(left, this.container.scrollLeft, clientWidth) ? this.container.scrollLeft : left - clientWidth * 0.1,
-    });
+    this.container.scrollTo(revealScroll(this.container, top, left));
   }
 
   destroy(): void {
     this.layersBuilt.clear();
     this.marks.show(null);
-    this.stopZooming();
+    this.placing.stop();
     this.resizes.disconnect();
     this.abort.abort();
     this.viewer.cleanup();

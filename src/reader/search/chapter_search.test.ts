@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ChapterSearch, type PageHit, type SearchMarks, type SearchTarget } from './chapter_search';
+import { ChapterSearch } from './chapter_search';
+import type { PageHit, SearchMarks, SearchTarget } from './search_target';
 
 /** A chapter of these page texts, on page `currentPage`; records what it is asked to show. */
 function chapter(texts: (string | Error)[], currentPage = 1) {

@@ -1,31 +1,6 @@
+import { yieldToMain } from '../../lib/yield_to_main';
 import { foldText, matchFolded, prepareQuery, type FoldedText, type PreparedQuery, type TextHit } from './hindi_match';
-
-/** A hit on a page (1-based), as offsets into that page's text. */
-export interface PageHit extends TextHit {
-  page: number;
-}
-
-/** What the pages show of a search: every hit on a page, and the current one. */
-export interface SearchMarks {
-  readonly query: PreparedQuery;
-  hitsOn(page: number): readonly TextHit[];
-  readonly current: PageHit | null;
-}
-
-/** The pages a search reads and marks: a document's own text or a companion file's. */
-export interface SearchTarget {
-  readonly pagesCount: number;
-  /** The page the reader is on (1-based); a new search starts there. */
-  readonly currentPage: number;
-  /** The page's text as search and screen readers get it; rejects if it cannot be read. */
-  pageText(page: number): Promise<string>;
-  /** Shows these hits on the pages (null: none). */
-  showHits(marks: SearchMarks | null): void;
-  /** Brings a hit into view. */
-  reveal(hit: PageHit): void;
-  /** Calls `listener` when the texts given so far no longer hold and must be asked for again; returns its removal. */
-  onTextsChanged?(listener: () => void): () => void;
-}
+import type { SearchTarget } from './search_target';
 
 export interface SearchState {
   /** What is being looked for, as typed. */
@@ -44,25 +19,6 @@ const IDLE: SearchState = { query: '', total: 0, position: 0, done: true };
 const SLICE_MS = 8;
 /** How often, at most, a search still reading pages shows its growing count. */
 const PROGRESS_MS = 250;
-
-/** Not in every browser's types yet: Chromium's `scheduler.yield()` (129 and later). */
-const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-
-/**
- * Lets the browser run whatever is waiting (input, drawing) and carries on right after. A chain
- * of `setTimeout(0)`s would wait 4 ms each after the fifth; a message does not.
- */
-export const yieldToMain = (): Promise<void> =>
-  scheduler?.yield
-    ? scheduler.yield()
-    : new Promise((resolve) => {
-        const { port1, port2 } = new MessageChannel();
-        port1.onmessage = () => {
-          port1.close();
-          resolve();
-        };
-        port2.postMessage(null);
-      });
 
 /**
  * Searches a chapter, live: each new query searches every page again, from the reader's page

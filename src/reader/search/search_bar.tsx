@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { ChapterSearch, type SearchState, type SearchTarget } from './chapter_search';
+import { ChapterSearch, type SearchState } from './chapter_search';
+import type { SearchTarget } from './search_target';
 import './search.css';
 
 const NO_HITS = 'कोई परिणाम नहीं';
