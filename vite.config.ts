@@ -6,7 +6,7 @@ import { pwa } from './build/pwa.ts';
 import { ionicIosTransitionApart } from './build/ionic_unused_transitions.ts';
 import { pageTextIndexes } from './build/page_text_index.ts';
 import { ionicPureWrappers } from './build/pure_wrappers.ts';
-import { PDFJS_DIR } from './src/reader/pdfjs/pdfjs_files.ts';
+import { PDFJS_DIR } from './src/reader/pdfjs/workers/pdfjs_files.ts';
 
 const PDFJS = 'node_modules/pdfjs-dist';
 

@@ -6,8 +6,8 @@ import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 import { loadPdf } from '../scripts/assets/pdf_text.ts';
 import { CHAPTERS, pageTextIndexPath } from '../src/content/content.ts';
-import { formatPageTextIndex } from '../src/reader/page_text_index.ts';
-import { layoutOfPieces, TEXT_LAYER_CONTENT, type TextPiece } from '../src/reader/page_text_layout.ts';
+import { formatPageTextIndex } from '../src/reader/search/page_text_index.ts';
+import { layoutOfPieces, TEXT_LAYER_CONTENT, type TextPiece } from '../src/reader/search/page_text_layout.ts';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const PDFJS = dirname(createRequire(import.meta.url).resolve('pdfjs-dist/package.json'));
@@ -41,8 +41,8 @@ function makerVersion(): string {
   for (const file of [
     'build/page_text_index.ts',
     'scripts/assets/pdf_text.ts',
-    'src/reader/page_text_index.ts',
-    'src/reader/page_text_layout.ts',
+    'src/reader/search/page_text_index.ts',
+    'src/reader/search/page_text_layout.ts',
   ]) {
     hash.update(readFileSync(join(ROOT, file)));
   }

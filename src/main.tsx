@@ -17,7 +17,7 @@ import { standardTransition } from './app/screen_transitions';
 import { ConnectivityHost } from './connectivity/connectivity_host';
 import { LAUNCH_IMAGE, screenPath } from './content/content';
 import { SplashScreen } from './splash/splash_screen';
-import { warmUpReaderWhenIdle } from './reader/warm_up';
+import { warmUpReaderWhenIdle } from './reader/opening/warm_up';
 
 /**
  * The first screen of a run. Its image stands still for two seconds: the reader gets ready then

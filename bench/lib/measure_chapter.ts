@@ -174,7 +174,7 @@ export async function measureQuillora(
   }
   const figures = await readingFigures(session, state, state.tapAt, opts);
   const heapBeforeTap = menuHeap.value;
-  // What the reader's canvas budget was sized by (src/reader/page_budget.ts).
+  // What the reader's canvas budget was sized by (src/reader/view/page_budget.ts).
   const deviceMemory = await page.evaluate(
     () => (navigator as Navigator & { deviceMemory?: number }).deviceMemory ?? null,
   );

@@ -1,7 +1,7 @@
 // The phones the bench stands in for. Screen, touch and user agent are the same
 // for both; they differ in how slow every thread is and how much memory the
 // page is told the phone has (`navigator.deviceMemory`, which sizes the reader's
-// canvases: src/reader/page_budget.ts).
+// canvases: src/reader/view/page_budget.ts).
 
 export interface PhoneProfile {
   name: string;

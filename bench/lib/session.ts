@@ -39,7 +39,7 @@ export async function openSession(browser: Browser, opts: SessionOptions): Promi
   });
   await context.addInitScript(installProbe);
   if (opts.deviceMemoryGb !== null) {
-    // The reader sizes its canvases by it (src/reader/page_budget.ts); read on the main thread only.
+    // The reader sizes its canvases by it (src/reader/view/page_budget.ts); read on the main thread only.
     await context.addInitScript((gb: number) => {
       Object.defineProperty(Navigator.prototype, 'deviceMemory', { get: () => gb, configurable: true });
     }, opts.deviceMemoryGb);

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { statSync } from 'node:fs';
 import { checkAssets, contentManifest, formatReport, type AssetReport, type Manifest } from './check';
-import { formatCompanionText } from '../../src/reader/companion_text';
+import { formatCompanionText } from '../../src/reader/search/companion_text';
 import { CHAPTERS, companionTextPath, findChapter, REHEARSAL_CHAPTER } from '../../src/content/content';
 
 const PUBLIC = resolve(__dirname, '../../public');

@@ -7,7 +7,7 @@ import { readdir, readFile } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
 import { imageSize } from 'image-size';
 import { CHAPTERS, MENUS, companionTextPath, referencedAssets } from '../../src/content/content';
-import { CompanionTextError, parseCompanionText } from '../../src/reader/companion_text';
+import { CompanionTextError, parseCompanionText } from '../../src/reader/search/companion_text';
 import { joinTextItems, loadPdf } from './pdf_text';
 
 export type ProblemKind = 'missing' | 'broken' | 'unreferenced';

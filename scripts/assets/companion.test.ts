@@ -7,7 +7,7 @@
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { CHAPTERS, companionTextPath } from '../../src/content/content';
-import { parseCompanionText } from '../../src/reader/companion_text';
+import { parseCompanionText } from '../../src/reader/search/companion_text';
 import { pageTexts, QUESTION_LABEL } from './chapter_pdf';
 import { unusableHindi } from './check';
 import { companionFile } from './companion';

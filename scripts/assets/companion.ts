@@ -2,7 +2,7 @@
 // printed: a publisher's PDF whose text cannot be fixed often looks like that,
 // and one of our chapters ships that way so that the reader's companion path
 // is exercised by real content.
-import { formatCompanionText } from '../../src/reader/companion_text';
+import { formatCompanionText } from '../../src/reader/search/companion_text';
 import { pageTexts, QUESTION_LABEL } from './chapter_pdf';
 import { normaliseText } from './pdf_text';
 import type { ChapterDoc } from './plan';

@@ -3,8 +3,8 @@ import { useId, useRef } from 'react';
 import { assetUrl } from '../app/asset_url';
 import { type Card, findChapter } from '../content/content';
 import './card_grid.css';
-import { prepareToOpen } from '../reader/warm_up';
-import { progressText, useReadingProgress } from '../reader/reading_progress';
+import { prepareToOpen } from '../reader/opening/warm_up';
+import { progressText, useReadingProgress } from '../reader/places/reading_progress';
 
 interface CardGridProps {
   cards: readonly Card[];

@@ -9,7 +9,7 @@ import { homeTransition } from '../app/screen_transitions';
 import { TopBar } from '../app/top_bar';
 import { UpdateBar } from './update_bar';
 import { useOpenScreen } from './use_open_screen';
-import { warmUpReaderWhenIdle } from '../reader/warm_up';
+import { warmUpReaderWhenIdle } from '../reader/opening/warm_up';
 
 /** The home screen moves with the screens it opens; other menus use the standard transition. */
 const TRANSITIONS: Record<Menu['transition'], AnimationBuilder | undefined> = {

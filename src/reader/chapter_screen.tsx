@@ -3,11 +3,11 @@ import { lazy, Suspense, useRef, useState } from 'react';
 import type { Chapter } from '../content/content';
 import { findChapter } from '../content/content';
 import { useHardwareBackStep } from '../platform/back_button';
-import { loadDocumentView, loadedDocumentView } from './load_document_view';
-import { companionOf, textIndexOf } from './chapter_texts';
+import { loadDocumentView, loadedDocumentView } from './opening/load_document_view';
+import { companionOf, textIndexOf } from './search/chapter_texts';
 import { SearchButton } from './search/search_button';
 import { TopBar } from '../app/top_bar';
-import { NightModeButton, useNightMode } from './night_mode_button';
+import { NightModeButton, useNightMode } from './view/night_mode_button';
 
 const LazyDocumentView = lazy(() => loadDocumentView().then((m) => ({ default: m.DocumentView })));
 

@@ -1,4 +1,4 @@
-import type { PageTextLayout } from './page_text_layout';
+import type { PageTextLayout } from './search/page_text_layout';
 import type { PageHit, SearchMarks } from './search/search_target';
 import type { DocumentTexts } from './search/search_texts';
 

@@ -1,4 +1,4 @@
-import type { ReadingPlace } from '../reader/reading_place';
+import type { ReadingPlace } from '../reader/places/stored_place';
 
 /** A place a quarter of the way down page 12 of the 84-page chapter, with what a test changes. */
 export const place = (over: Partial<ReadingPlace> = {}): ReadingPlace => ({

@@ -1,4 +1,4 @@
-import type { TextContentChunk } from '../reader/pdfjs/sliced_text';
+import type { TextContentChunk } from '../reader/pdfjs/text/sliced_text';
 
 /** A page's text streamed as pdf.js's worker would, in these chunks. */
 export const streamOf = (chunks: TextContentChunk[]) =>

@@ -4,8 +4,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { loadPdf } from '../../scripts/assets/pdf_text';
 import { CHAPTERS, pageTextIndexPath } from '../../src/content/content';
-import { mismatch, parsePageTextIndex } from '../../src/reader/page_text_index';
-import { TEXT_LAYER_CONTENT } from '../../src/reader/page_text_layout';
+import { mismatch, parsePageTextIndex } from '../../src/reader/search/page_text_index';
+import { TEXT_LAYER_CONTENT } from '../../src/reader/search/page_text_layout';
 
 const dist = join(process.cwd(), 'dist');
 

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { CHAPTERS, companionTextPath } from '../../src/content/content';
-import { parseCompanionText } from '../../src/reader/companion_text';
+import { parseCompanionText } from '../../src/reader/search/companion_text';
 import { expect, test } from './fixtures';
 import { expectInk, indicator, pageCanvas, walkTo } from './reader_pages';
 import { screen } from './screens';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PageTextIndex } from '../page_text_index';
+import type { PageTextIndex } from '../search/page_text_index';
 import { searchTarget } from '../search/search_target';
 
 // pdf.js itself is not run here (the browser tests do that): only how we drive it.

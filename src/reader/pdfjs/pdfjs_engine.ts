@@ -2,14 +2,14 @@
 // used because cheap phones run old WebViews.
 import { AnnotationMode, getDocument, type PDFDocumentLoadingTask } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { OpenOptions, PdfEngine } from '../pdf_engine';
-import { releaseAbortedOperatorLists } from './aborted_operator_lists';
-import { BitmapCanvasFactory } from './bitmap_canvas_factory';
+import { letGoOfStoppedOperatorLists } from './internals/stopped_operator_lists';
+import { BitmapCanvasFactory } from './memory/bitmap_canvas_factory';
 import { PdfjsDocument, type PdfjsOpening } from './document';
-import { afterLetGo, letGo } from './letting_go';
-import { parseAhead, unpackOnMainThread } from './main_thread_operator_lists';
+import { afterLetGo, letGo } from './memory/letting_go_documents';
+import { parseAhead, unpackOnMainThread } from './internals/main_thread_operator_lists';
 import { rehearse } from './rehearsal';
 import { rehearsalDocument, shippedPhoto } from './rehearsal_document';
-import { fileUrl, sharedWorker } from './workers';
+import { fileUrl, sharedWorker } from './workers/workers';
 
 /** The longest an opening waits for pdf.js to parse a document and answer for its first page. */
 export const OPENING_LIMIT_MS = 20_000;
@@ -62,7 +62,7 @@ export function createPdfjsEngine(): PdfEngine {
       const firstPage = document.getPage(1);
       firstPage.then(
         (page) => {
-          releaseAbortedOperatorLists(page);
+          letGoOfStoppedOperatorLists(page);
           unpackOnMainThread(page);
         },
         () => {},

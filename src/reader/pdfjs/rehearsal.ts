@@ -1,5 +1,5 @@
 import type { PdfjsDocument, PdfjsOpening } from './document';
-import { holdNextOpeningFor } from './letting_go';
+import { holdNextOpeningFor } from './memory/letting_go_documents';
 import type { PdfjsView } from './view';
 
 /**

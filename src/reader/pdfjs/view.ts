@@ -1,19 +1,19 @@
 import type { PageViewport, PDFDocumentProxy, PDFPageProxy } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { EventBus, PDFLinkService } from 'pdfjs-dist/legacy/web/pdf_viewer.mjs';
-import { revealScroll } from '../reveal_scroll';
+import { revealScroll } from '../view/reveal_scroll';
 import { MAX_ZOOM, type PdfView, type PdfViewListener, type PdfViewOptions } from '../pdf_engine';
 import type { PageHit, SearchMarks } from '../search/search_target';
 import type { BuiltLayer, DocumentTexts } from '../search/search_texts';
-import { addCompanionText } from './companion_layer';
-import { DeferredTextLayers, type TextLayerPage } from './deferred_text_layers';
-import type { LeanPDFViewer } from './lean_viewer';
-import { pieceAt, type PageTextLayout } from '../page_text_layout';
+import { addCompanionText } from './text/companion_layer';
+import { DeferredTextLayers, type TextLayerPage } from './text/deferred_text_layers';
+import type { LeanPDFViewer } from './memory/lean_viewer';
+import { pieceAt, type PageTextLayout } from '../search/page_text_layout';
 import { namePages } from './page_names';
-import { PageMarks, type MarkedPage } from './search_marks';
-import { builtLayer, documentTexts } from './document_texts';
+import { PageMarks, type MarkedPage } from './text/search_marks';
+import { builtLayer, documentTexts } from './text/document_texts';
 import { phoneViewer } from './phone_viewer';
 import { ViewPlacing } from './view_placing';
-import { releaseDrawnPage, type DrawnPage } from './drawn_page_release';
+import { letGoOfDrawnPage, type DrawnPage } from './memory/letting_go_drawn_pages';
 import { type ReadablePage, UnreadablePages } from './unreadable_pages';
 
 export { MAX_ZOOM };
@@ -66,7 +66,7 @@ export class PdfjsView implements PdfView {
     eventBus.on(
       'pagerendered',
       ({ source, isDetailView }: { source?: DrawnPage; isDetailView?: boolean }) =>
-        source && releaseDrawnPage(source, isDetailView),
+        source && letGoOfDrawnPage(source, isDetailView),
       on,
     );
     const unreadable = new UnreadablePages(() => this.viewer.update());

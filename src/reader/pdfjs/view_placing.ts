@@ -1,7 +1,7 @@
 import { type PDFPageProxy, PixelsPerInch } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import { easedScale, FittedZoom, type PageBox } from '../fitted_zoom';
+import { easedScale, FittedZoom, type PageBox } from '../view/fitted_zoom';
 import type { ViewPlace } from '../pdf_engine';
-import type { LeanPDFViewer } from './lean_viewer';
+import type { LeanPDFViewer } from './memory/lean_viewer';
 
 /** How long a double tap's zoom takes to come into place, ms. */
 const DOUBLE_TAP_ZOOM_MS = 200;

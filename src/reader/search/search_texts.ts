@@ -1,6 +1,6 @@
 import { describeError } from '../../lib/describe_error';
-import { mismatch, type DocumentIdentity, type PageTextIndex } from '../page_text_index';
-import type { PageTextLayout } from '../page_text_layout';
+import { mismatch, type DocumentIdentity, type PageTextIndex } from './page_text_index';
+import type { PageTextLayout } from './page_text_layout';
 
 /** A page whose text layer the engine has put in the page; its text is read only when asked for. */
 export interface BuiltLayer {
