@@ -160,6 +160,20 @@ function esCheckFindings(): Map<string, string[] | string> {
   return findings;
 }
 
+/** The version an engine has an API from, per MDN; Infinity when it has none. */
+function since(path: string, engine: 'safari_ios' | 'webview_android'): number {
+  let node: unknown = bcd;
+  for (const key of path.split('.')) node = (node as Record<string, unknown>)[key];
+  const support = (node as { __compat: { support: Record<string, unknown> } }).__compat.support[engine];
+  const current = [support].flat()[0] as { version_added: string | false; flags?: unknown } | undefined;
+  if (!current || current.version_added === false || current.flags) return Infinity;
+  return Number(String(current.version_added).replace('≤', ''));
+}
+
+/** Whether either engine lacks what MDN's `path` describes. */
+const lacking = (path: string) =>
+  since(path, 'safari_ios') > Number(IOS_DEPLOYMENT_TARGET) || since(path, 'webview_android') > ANDROID_WEBVIEW_VERSION;
+
 describe(`the build against Chrome ${ANDROID_WEBVIEW_VERSION} and iOS ${IOS_DEPLOYMENT_TARGET}`, () => {
   const files = builtScripts();
 
@@ -213,16 +227,6 @@ describe(`the build against Chrome ${ANDROID_WEBVIEW_VERSION} and iOS ${IOS_DEPL
     },
   );
 
-  /** The version an engine has an API from, per MDN; Infinity when it has none. */
-  function since(path: string, engine: 'safari_ios' | 'webview_android'): number {
-    let node: unknown = bcd;
-    for (const key of path.split('.')) node = (node as Record<string, unknown>)[key];
-    const support = (node as { __compat: { support: Record<string, unknown> } }).__compat.support[engine];
-    const current = [support].flat()[0] as { version_added: string | false; flags?: unknown } | undefined;
-    if (!current || current.version_added === false || current.flags) return Infinity;
-    return Number(String(current.version_added).replace('≤', ''));
-  }
-
   // Web APIs (es-check knows only the language's built-ins) that the code calls and one of the
   // engines lacks, with what makes each safe there: our polyfill in the realm, or the feature test
   // that must sit in the same file.
@@ -258,10 +262,7 @@ describe(`the build against Chrome ${ANDROID_WEBVIEW_VERSION} and iOS ${IOS_DEPL
   ] as { api: string; mdn: string; use: RegExp; polyfill?: keyof typeof ENGINE_POLYFILLS; test?: RegExp }[])(
     '$api is feature-tested or provided where it is used',
     ({ mdn, use, polyfill, test }) => {
-      const lacking =
-        since(mdn, 'safari_ios') > Number(IOS_DEPLOYMENT_TARGET) ||
-        since(mdn, 'webview_android') > ANDROID_WEBVIEW_VERSION;
-      if (!lacking) return;
+      if (!lacking(mdn)) return;
       const unsafe = files.filter((file) => {
         const code = readFileSync(join(DIST, file), 'utf8');
         if (!use.test(code)) return false;
