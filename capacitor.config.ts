@@ -1,6 +1,7 @@
 /// <reference types="@capacitor/splash-screen" />
 import type { CapacitorConfig } from '@capacitor/cli';
 import { loadNativeSettings } from './build/build_settings.mjs';
+import { ANDROID_WEBVIEW_VERSION } from './build/platform_targets.mjs';
 
 // App id and launcher name come from QUILLORA_APP_ID / QUILLORA_APP_NAME in the
 // .env files (a publisher's own build sets them in .env.production.local).
@@ -18,9 +19,9 @@ const config: CapacitorConfig = {
   android: {
     // The release build must not be inspectable through chrome://inspect.
     webContentsDebuggingEnabled: false,
-    // The reader's pdf.js needs Chrome 118 (the build target too): an older WebView gets
+    // The reader's pdf.js needs Chrome 118 (the build targets it too): an older WebView gets
     // Capacitor's own "update your WebView" path instead of chapters that cannot open.
-    minWebViewVersion: 118,
+    minWebViewVersion: ANDROID_WEBVIEW_VERSION,
   },
   ios: {
     // The page itself keeps clear of the notch and home indicator (viewport-fit=cover

@@ -6,6 +6,8 @@ import { pwa } from './build/pwa.ts';
 import { ionicIosTransitionApart } from './build/ionic_unused_transitions.ts';
 import { pageTextIndexes } from './build/page_text_index.ts';
 import { ionicPureWrappers } from './build/pure_wrappers.ts';
+import { BUILD_TARGETS } from './build/platform_targets.mjs';
+import { unicodeSetsRegex } from './build/unicode_sets_regex.ts';
 import { PDFJS_DIR } from './src/reader/pdfjs/workers/pdfjs_files.ts';
 
 const PDFJS = 'node_modules/pdfjs-dist';
@@ -20,6 +22,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
+      unicodeSetsRegex(),
       ionicPureWrappers(),
       ionicIosTransitionApart(),
       // The data pdf.js reads while parsing, shipped with the app so reading works offline (its
@@ -39,9 +42,10 @@ export default defineConfig(({ mode }) => {
       csp(env.VITE_DOH_ENDPOINT ?? ''),
     ],
     build: {
-      // pdf.js 6's legacy build is written for Chrome 118 and later, syntax and APIs alike
-      // (see docs/reader.md); nothing older can show a chapter, so the app is built for it too.
-      target: 'chrome118',
+      // The oldest Android WebView and iOS WebKit the apps install on (build/platform_targets.mjs,
+      // docs/decisions/001-ios-webkit-target.md); CSS is lowered for them too (cssTarget follows).
+      // What syntax cannot express for them, src/platform/engine_polyfills.ts adds at run time.
+      target: BUILD_TARGETS,
       // No inline script in index.html: the strict CSP allows none, and every
       // browser we support has module preload.
       modulePreload: {
@@ -59,8 +63,9 @@ export default defineConfig(({ mode }) => {
         },
       },
     },
-    // pdf.js's workers are modules, as pdf.js's own files are.
-    worker: { format: 'es' as const },
+    // pdf.js's workers are modules, as pdf.js's own files are; they are built for the same
+    // engines (build.target), and their regular expressions need the same rewriting.
+    worker: { format: 'es' as const, plugins: () => [unicodeSetsRegex()] },
     server: { port: 5173 },
     preview: { port: 4173, strictPort: true },
   };

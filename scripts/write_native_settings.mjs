@@ -1,10 +1,12 @@
-// Writes the build settings of the .env files into the native projects. It runs
-// after every `npx cap sync` (the capacitor:sync:after hook in package.json), so
+// Writes the build settings of the .env files into the native projects, and the oldest
+// iOS the web build is made for (build/platform_targets.mjs) into the Xcode project. It
+// runs after every `npx cap sync` (the capacitor:sync:after hook in package.json), so
 // the settings can never lag behind the web build the apps carry. Idempotent:
 // an unchanged setting leaves its file untouched.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { loadNativeSettings } from '../build/build_settings.mjs';
+import { IOS_DEPLOYMENT_TARGET } from '../build/platform_targets.mjs';
 
 const HEADER = 'Written by `npx cap sync` (scripts/write_native_settings.mjs) from the .env files; do not edit.';
 
@@ -42,6 +44,28 @@ export function iosXcconfig(s) {
   ].join('\n');
 }
 
+const DEPLOYMENT_TARGET = /IPHONEOS_DEPLOYMENT_TARGET = [^;\n]*;/g;
+
+/**
+ * The Xcode project with every configuration's deployment target set to `version`. Kept in
+ * the project itself rather than the xcconfig: `cap sync` reads it there for the Swift
+ * packages' platform.
+ */
+export function withIosDeploymentTarget(pbxproj, version) {
+  return pbxproj.replace(DEPLOYMENT_TARGET, `IPHONEOS_DEPLOYMENT_TARGET = ${version};`);
+}
+
+/** Files of a platform's project that get one setting changed in place. */
+export const EDITS = {
+  android: [],
+  ios: [
+    {
+      file: 'ios/App/App.xcodeproj/project.pbxproj',
+      edit: (text) => withIosDeploymentTarget(text, IOS_DEPLOYMENT_TARGET),
+    },
+  ],
+};
+
 export const OUTPUTS = {
   android: { dir: 'android', file: 'android/app/quillora.properties', render: androidProperties },
   ios: { dir: 'ios', file: 'ios/quillora.xcconfig', render: iosXcconfig },
@@ -55,10 +79,20 @@ export function applyNativeSettings(root, platforms, environment = process.env) 
     if (!out || !existsSync(join(root, out.dir))) continue;
     const path = join(root, out.file);
     const text = out.render(settings);
-    if (existsSync(path) && readFileSync(path, 'utf8') === text) continue;
-    mkdirSync(dirname(path), { recursive: true });
-    writeFileSync(path, text);
-    written.push(out.file);
+    if (!existsSync(path) || readFileSync(path, 'utf8') !== text) {
+      mkdirSync(dirname(path), { recursive: true });
+      writeFileSync(path, text);
+      written.push(out.file);
+    }
+    for (const { file, edit } of EDITS[platform]) {
+      const editPath = join(root, file);
+      if (!existsSync(editPath)) continue;
+      const before = readFileSync(editPath, 'utf8');
+      const after = edit(before);
+      if (after === before) continue;
+      writeFileSync(editPath, after);
+      written.push(file);
+    }
   }
   return written;
 }

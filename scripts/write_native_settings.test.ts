@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync }
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { loadBuildEnv, loadNativeSettings, nativeSettings } from '../build/build_settings.mjs';
+import { IOS_DEPLOYMENT_TARGET } from '../build/platform_targets.mjs';
 import { applyNativeSettings } from './write_native_settings.mjs';
 
 const TEST_ANDROID = 'ca-app-pub-3940256099942544~3347511713';
@@ -114,6 +115,23 @@ describe('applyNativeSettings', () => {
     const before = statSync(join(root, 'ios/quillora.xcconfig')).mtimeMs;
     expect(applyNativeSettings(root, ['android', 'ios'], {})).toEqual([]);
     expect(statSync(join(root, 'ios/quillora.xcconfig')).mtimeMs).toBe(before);
+  });
+
+  it("sets every configuration of the Xcode project to the build's oldest iOS, and leaves the rest", () => {
+    const configuration = (name: string, target: string) =>
+      `\t\t${name} = {\n\t\t\tbuildSettings = {\n\t\t\t\tIPHONEOS_DEPLOYMENT_TARGET = ${target};\n\t\t\t\tSWIFT_VERSION = 5.0;\n\t\t\t};\n\t\t};\n`;
+    const pbxproj = 'ios/App/App.xcodeproj/project.pbxproj';
+    project({
+      '.env': DEFAULTS,
+      [pbxproj]: configuration('Debug', '15.0') + configuration('Release', '"13.0"'),
+    });
+    expect(applyNativeSettings(root, ['ios'], {})).toEqual(['ios/quillora.xcconfig', pbxproj]);
+    expect(readFileSync(join(root, pbxproj), 'utf8')).toBe(
+      configuration('Debug', IOS_DEPLOYMENT_TARGET) + configuration('Release', IOS_DEPLOYMENT_TARGET),
+    );
+    const before = statSync(join(root, pbxproj)).mtimeMs;
+    expect(applyNativeSettings(root, ['ios'], {})).toEqual([]);
+    expect(statSync(join(root, pbxproj)).mtimeMs).toBe(before);
   });
 
   it('skips a platform that has not been added', () => {

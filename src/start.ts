@@ -1,3 +1,5 @@
+// First, so that every later module finds what the oldest supported engines lack.
+import './platform/engine_polyfills';
 import { afterFirstScreen } from './app/after_first_screen';
 import { trackInputModality } from './app/input_modality';
 import { main } from './main';

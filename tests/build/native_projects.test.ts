@@ -4,6 +4,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { loadNativeSettings } from '../../build/build_settings.mjs';
+import { ANDROID_WEBVIEW_VERSION, IOS_DEPLOYMENT_TARGET } from '../../build/platform_targets.mjs';
 
 const root = process.cwd();
 const read = (path: string) => readFileSync(join(root, path), 'utf8');
@@ -77,6 +78,11 @@ describe('Android project', () => {
     });
     // A second definition of the launcher name would clash with the generated one.
     expect(read('android/app/src/main/res/values/strings.xml')).not.toMatch(/name="(app_name|title_activity_main)"/);
+  });
+
+  it('sends a WebView older than the build is made for to Capacitor\'s "update your WebView" path', () => {
+    const config = JSON.parse(read('android/app/src/main/assets/capacitor.config.json'));
+    expect(config.android.minWebViewVersion).toBe(ANDROID_WEBVIEW_VERSION);
   });
 
   it('compiles and targets SDK 36', () => {
@@ -165,6 +171,16 @@ describe('iOS project', () => {
       QUILLORA_VERSION_NAME: settings.versionName,
       QUILLORA_VERSION_CODE: String(settings.versionCode),
     });
+  });
+
+  it('installs on the oldest iOS the web build is made for, and no older', () => {
+    // Every configuration, project and target, so that no build setting falls back to another value.
+    const targets = [...project.matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([^;]+);/g)].map((m) => m[1]);
+    expect(targets).toEqual(Array(4).fill(IOS_DEPLOYMENT_TARGET));
+    expect(read('ios/quillora.xcconfig')).not.toContain('IPHONEOS_DEPLOYMENT_TARGET');
+    // `cap sync` gives the Swift packages the project's major version.
+    const major = IOS_DEPLOYMENT_TARGET.split('.')[0];
+    expect(read('ios/App/CapApp-SPM/Package.swift')).toContain(`platforms: [.iOS(.v${major})]`);
   });
 
   it('uses Swift Package Manager and carries the fresh web build', () => {
