@@ -43,7 +43,7 @@ export default defineConfig(({ mode }) => {
     ],
     build: {
       // The oldest Android WebView and iOS WebKit the apps install on (build/platform_targets.mjs,
-      // docs/decisions/001-ios-webkit-target.md); CSS is lowered for them too (cssTarget follows).
+      // docs/decisions/010-ios-webkit-target.md); CSS is lowered for them too (cssTarget follows).
       // What syntax cannot express for them, src/platform/engine_polyfills.ts adds at run time.
       target: BUILD_TARGETS,
       // No inline script in index.html: the strict CSP allows none, and every

@@ -50,6 +50,13 @@ const viewerKit = vi.hoisted(() => {
     get pagesPromise() {
       return this.pdfDocument ? (this.pagesAnswered ?? Promise.resolve()) : null;
     }
+    _pages?: unknown[];
+    get pagesCount() {
+      return this._pages?.length ?? 0;
+    }
+    getPageView(index: number) {
+      return this._pages?.[index];
+    }
     constructor() {
       PDFViewer.made.push(this);
     }

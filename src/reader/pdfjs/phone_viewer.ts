@@ -1,7 +1,7 @@
 import { AnnotationEditorType, AnnotationMode } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { type EventBus, type PDFLinkService } from 'pdfjs-dist/legacy/web/pdf_viewer.mjs';
 import { canvasPixelBudget } from '../view/page_budget';
-import { LeanPDFViewer } from './memory/lean_viewer';
+import { LeanPDFViewer } from './internals/lean_viewer';
 import { noLabels } from './no_labels';
 
 /** Not in every browser's types: Chromium's reading of the device's memory, in GB. */

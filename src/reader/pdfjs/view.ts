@@ -6,12 +6,13 @@ import type { PageHit, SearchMarks } from '../search/search_target';
 import type { BuiltLayer, DocumentTexts } from '../search/search_texts';
 import { addCompanionText } from './text/companion_layer';
 import { DeferredTextLayers, type TextLayerPage } from './text/deferred_text_layers';
-import type { LeanPDFViewer } from './memory/lean_viewer';
+import type { LeanPDFViewer } from './internals/lean_viewer';
 import { pieceAt, type PageTextLayout } from '../search/page_text_layout';
 import { namePages } from './page_names';
 import { PageMarks, type MarkedPage } from './text/search_marks';
 import { builtLayer, documentTexts } from './text/document_texts';
 import { phoneViewer } from './phone_viewer';
+import { cancelAllRendering } from './internals/viewer_members';
 import { ViewPlacing } from './view_placing';
 import { letGoOfDrawnPage, type DrawnPage } from './memory/letting_go_drawn_pages';
 import { type ReadablePage, UnreadablePages } from './unreadable_pages';
@@ -49,7 +50,7 @@ export class PdfjsView implements PdfView {
     const linkService = new PDFLinkService({ eventBus });
     this.viewer = phoneViewer({ container, eventBus, linkService, signal: this.abort.signal, companion: !!companion });
     this.placing = new ViewPlacing(this.viewer, container);
-    const pages = () => (this.viewer._pages ?? []) as MarkedPage[];
+    const pages = () => this.viewer.pageViews() as MarkedPage[];
     this.marks = new PageMarks(pages, companion ? null : (page) => this.layoutOf(page));
     this.documentTexts = documentTexts(document, pages, this.layersBuilt);
     this.viewer.onPagesLetGo = () => this.marks.paint();
@@ -118,7 +119,7 @@ export class PdfjsView implements PdfView {
       this.viewer.setDocument(document);
       linkService.setDocument(document);
       Promise.resolve(this.viewer.pagesPromise).then(
-        () => !this.abort.signal.aborted && unreadable.answered((this.viewer._pages ?? []) as ReadablePage[]),
+        () => !this.abort.signal.aborted && unreadable.answered(this.viewer.pageViews() as ReadablePage[]),
         () => {},
       );
     };
@@ -203,7 +204,7 @@ export class PdfjsView implements PdfView {
     this.resizes.disconnect();
     this.abort.abort();
     this.viewer.cleanup();
-    (this.viewer as unknown as { _cancelRendering(): void })._cancelRendering();
+    cancelAllRendering(this.viewer);
     this.container.replaceChildren();
     // pdf.js's viewer asks for every page as it starts and files each answer in its list of page
     // views; emptying that list (setDocument(null)) while answers are still on their way made the

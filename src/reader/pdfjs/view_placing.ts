@@ -1,7 +1,8 @@
 import { type PDFPageProxy, PixelsPerInch } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { easedScale, FittedZoom, type PageBox } from '../view/fitted_zoom';
 import type { ViewPlace } from '../pdf_engine';
-import type { LeanPDFViewer } from './memory/lean_viewer';
+import type { LeanPDFViewer } from './internals/lean_viewer';
+import { layOutFittedAt } from './internals/viewer_members';
 
 /** How long a double tap's zoom takes to come into place, ms. */
 const DOUBLE_TAP_ZOOM_MS = 200;
@@ -32,8 +33,7 @@ export class ViewPlacing {
   startFitted(firstPage: PDFPageProxy): void {
     const width = firstPage.getViewport({ scale: PixelsPerInch.PDF_TO_CSS_UNITS }).width;
     if (this.container.clientWidth === 0 || !(width > 0)) return;
-    this.viewer._currentScale = this.container.clientWidth / width;
-    this.viewer._currentScaleValue = 'page-width';
+    layOutFittedAt(this.viewer, this.container.clientWidth / width);
   }
 
   fitWidth(): void {
@@ -55,7 +55,7 @@ export class ViewPlacing {
 
   /** Page `page`'s box within the scrolling container. */
   private pageBox(page: number): PageBox | undefined {
-    const div = (this.viewer._pages as PageViewLike[] | undefined)?.[page - 1]?.div;
+    const div = (this.viewer.getPageView(page - 1) as PageViewLike | undefined)?.div;
     if (!div) return undefined;
     const { offsetTop, clientTop, offsetLeft, clientLeft, clientWidth, clientHeight } = div;
     return { top: offsetTop + clientTop, left: offsetLeft + clientLeft, width: clientWidth, height: clientHeight };

@@ -1,11 +1,14 @@
 // @vitest-environment node
 // What the reader relies on of pdf.js beyond its public API, checked against the pdf.js the app
 // ships (not a double). A pdf.js upgrade that renames, removes or renumbers any of these fails
-// here, naming it. Each one is listed in docs/reader.md with why the reader needs it.
+// here, naming it. Each one is listed in docs/reader.md ("The pdf.js contract") with why the
+// reader needs it; the code that reaches them is in this folder, but for the text layers' builder
+// (text/deferred_text_layers.ts) and its end marker (text/text_layer_text.ts).
 import { getDocument, type PDFPageProxy, version } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { APPEND_OPERATOR_LIST, ENQUEUE_STREAM } from './stream_messages';
 
 const require = createRequire(import.meta.url);
 const source = (file: string) => readFileSync(require.resolve(`pdfjs-dist/legacy/${file}`), 'utf8');
@@ -61,7 +64,9 @@ describe(`pdf.js ${CHECKED_AGAINST}, as the reader reaches into it`, () => {
 
   describe('its messages between threads', () => {
     it('streams a chunk as StreamKind.ENQUEUE = 4, with `chunk.fnArray` and `chunk.argsArray`', () => {
-      expect(source('build/pdf.worker.mjs'), 'StreamKind.ENQUEUE').toMatch(/const StreamKind = \{[^}]*ENQUEUE: 4,/);
+      expect(source('build/pdf.worker.mjs'), 'StreamKind.ENQUEUE').toMatch(
+        new RegExp(`const StreamKind = \\{[^}]*ENQUEUE: ${ENQUEUE_STREAM},`),
+      );
       expect(source('build/pdf.mjs'), 'the main thread reads chunk.fnArray/argsArray').toMatch(
         /operatorListChunk\.argsArray\[i\]/,
       );
@@ -69,10 +74,10 @@ describe(`pdf.js ${CHECKED_AGAINST}, as the reader reaches into it`, () => {
 
     it("sends the drawing worker a page's instructions as 'AppendOperatorList' with `argsArray`", () => {
       expect(source('build/pdf.mjs'), 'AppendOperatorList, sent').toMatch(
-        /handler\.send\("AppendOperatorList", \{[^}]*argsArray:/,
+        new RegExp(`handler\\.send\\("${APPEND_OPERATOR_LIST}", \\{[^}]*argsArray:`),
       );
-      expect(source('build/pdf.renderer.mjs'), 'AppendOperatorList, received').toMatch(
-        /handler\.on\("AppendOperatorList"/,
+      expect(source('build/pdf.renderer.mjs'), 'AppendOperatorList, received').toContain(
+        `handler.on("${APPEND_OPERATOR_LIST}"`,
       );
     });
   });
@@ -80,7 +85,6 @@ describe(`pdf.js ${CHECKED_AGAINST}, as the reader reaches into it`, () => {
   describe('its viewer (PDFViewer, PDFPageView, TextLayerBuilder)', () => {
     const viewer = source('web/pdf_viewer.mjs');
     it.each([
-      ['PDFViewer._pages', /this\._pages = \[\]/],
       ['PDFViewer._currentScale', /this\._currentScale = /],
       [
         'PDFViewer.setDocument laying pages out at the current scale',

@@ -1,3 +1,4 @@
+// Reaches into pdf.js 6.5.438 beyond its public API (PDFPageProxy's render task, its _internalRenderTask._nextBound); checked against it by contract.test.ts.
 import { unpackArgs } from '../workers/packed_operator_lists';
 
 // The parsing worker packs each chunk of a page's drawing instructions for the drawing worker

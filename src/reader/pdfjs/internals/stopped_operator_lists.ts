@@ -1,3 +1,4 @@
+// Reaches into pdf.js 6.5.438 beyond its public API (PDFPageProxy's _abortOperatorList, _intentStates and _transport); checked against it by contract.test.ts.
 // When a page's drawing is cancelled (the reader has scrolled past it), pdf.js stops the page's
 // operator list a moment later and forgets the intent it belonged to. But a callback waiting on
 // the worker's answer to that stop shares the scope that holds the intent, so the intent and

@@ -6,10 +6,8 @@
 // one flat copy; only the drawing worker unpacks them. The main thread never reads them: it
 // counts them and passes them on.
 
-/** pdf.js's own message for a chunk of a stream (its StreamKind.ENQUEUE). */
-const ENQUEUE = 4;
-/** What the drawing worker is sent a chunk's worth of instructions in. */
-const APPEND_ACTION = 'AppendOperatorList';
+import { APPEND_OPERATOR_LIST, ENQUEUE_STREAM } from '../internals/stream_messages';
+
 /** A packed group starts with this: pdf.js's arguments are arrays or null, never strings. */
 const PACKED = '\u0000ops:';
 /** Where a packed value says what it stands for: no key of pdf.js's starts with U+0000. */
@@ -179,7 +177,7 @@ interface ChunkMessage {
 function isOperatorListChunk(message: unknown): message is ChunkMessage {
   const m = message as Partial<ChunkMessage> | null;
   return (
-    m?.stream === ENQUEUE &&
+    m?.stream === ENQUEUE_STREAM &&
     Array.isArray(m.chunk?.fnArray) &&
     Array.isArray(m.chunk.argsArray) &&
     m.chunk.argsArray.length > 0
@@ -201,7 +199,7 @@ export function packedMessage(message: unknown, transfer?: Transferable[]): [unk
 /** Unpacks, in place, the instructions a message to the drawing worker carries. */
 export function unpackMessage(message: unknown): void {
   const m = message as { action?: unknown; data?: { argsArray?: unknown } } | null;
-  if (m?.action === APPEND_ACTION && Array.isArray(m.data?.argsArray)) unpackArgs(m.data.argsArray);
+  if (m?.action === APPEND_OPERATOR_LIST && Array.isArray(m.data?.argsArray)) unpackArgs(m.data.argsArray);
 }
 
 /** What these need of a worker's global scope. */

@@ -1,10 +1,11 @@
+// Reaches into pdf.js 6.5.438 beyond its public API (PDFViewer's _scrollUpdate and _getVisiblePages, PDFPageView's _accessibilityManager); checked against it by contract.test.ts.
 // pdf_viewer.mjs reads `globalThis.pdfjsLib`, which pdf.mjs sets as it runs, so pdf.mjs is
 // imported first.
 import 'pdfjs-dist/legacy/build/pdf.mjs';
 import { PDFViewer, RenderingStates } from 'pdfjs-dist/legacy/web/pdf_viewer.mjs';
 import 'pdfjs-dist/legacy/web/pdf_viewer.css';
 import { MAX_LIVE_PAGES, pagesToKeep } from '../../view/page_budget';
-import { GradualLettingGo, type PageToLetGo } from './letting_go_pages';
+import { GradualLettingGo, type PageToLetGo } from '../memory/letting_go_pages';
 
 interface PageViewLike extends PageToLetGo {
   _accessibilityManager?: unknown;
@@ -79,6 +80,11 @@ export class LeanPDFViewer extends PDFViewer {
   }
 
   /** The first and last page in view (1-based), or null when nothing is laid out. */
+  /** Every page's view, through pdf.js's public getPageView. */
+  pageViews(): unknown[] {
+    return Array.from({ length: this.pagesCount }, (_, i) => this.getPageView(i));
+  }
+
   pagesInView(): { first: number; last: number } | null {
     // Asked between updates (which layer to build next): reading the layout afresh would lay
     // out pages just changed, in the asker's task rather than the next frame's.
@@ -93,7 +99,7 @@ export class LeanPDFViewer extends PDFViewer {
   }
 
   override update(): void {
-    const pages = (this._pages ?? []) as PageViewLike[];
+    const pages = this.pageViews() as PageViewLike[];
     for (const page of pages) page._accessibilityManager ??= NO_TEXT_ACCESSIBILITY;
     this.visibleInUpdate = undefined;
     super.update();
