@@ -15,6 +15,28 @@ interface Early {
 const earlies = new Map<string, Early>();
 
 /**
+ * Reads a document and has the engine start on it: the one way a chapter's document is opened,
+ * early at a card's touch or by the chapter's view itself. A chapter left half-way opens there:
+ * the engine prepares that page first. Storage that cannot be had means page 1.
+ */
+export function openDocument(
+  path: string,
+  engine: () => Promise<PdfEngine>,
+  places: () => Promise<ReadingPlaces | undefined>,
+  signal?: AbortSignal,
+): Promise<PdfOpening> {
+  const startPage = places().then(
+    (p) => p?.openingPage(path) ?? 1,
+    () => 1,
+  );
+  return Promise.all([engine(), readAsset(path, signal)]).then(([pdf, bytes]) => {
+    // Nobody is waiting any more: the engine is not asked at all.
+    signal?.throwIfAborted();
+    return pdf.open(bytes, { startPage });
+  });
+}
+
+/**
  * Starts opening a document (reading it and letting pdf.js parse it) while
  * the tap that asked for it is still on its way to a screen; the screen's
  * first render and slide-in take longer than that on a slow phone. One
@@ -26,9 +48,7 @@ export function openEarly(
   places: () => Promise<ReadingPlaces> = loadReadingPlaces,
 ): void {
   if (earlies.has(path)) return;
-  // A chapter left half-way opens there: pdf.js prepares that page first.
-  const startPage = places().then((p) => p.openingPage(path));
-  const opening = Promise.all([engine(), readAsset(path)]).then(([pdf, bytes]) => pdf.open(bytes, { startPage }));
+  const opening = openDocument(path, engine, places);
   // Failures are the taker's to report; an untaken one is nobody's.
   opening.then((o) => o.promise).catch(() => {});
   const expiry = setTimeout(() => {

@@ -6,8 +6,7 @@ import { TextButton } from '../../app/text_button';
 import { loadPdfEngine } from '../opening/load_engine';
 import type { PageTextIndex } from '../search/page_text_index';
 import type { PdfDocument, PdfEngine, PdfOpening, PdfView } from '../pdf_engine';
-import { takeEarlyOpening } from '../opening/early_opening';
-import { readAsset } from '../opening/read_asset';
+import { openDocument, takeEarlyOpening } from '../opening/early_opening';
 import { PageIndicator, useShownWhileReading } from './page_indicator';
 import { ShownPage } from './shown_page';
 import type { ReadingPlaces } from '../places/reading_places';
@@ -93,19 +92,13 @@ export function DocumentView({
     });
 
     (async () => {
-      const early = takeEarlyOpening(path);
-      if (early) {
-        const taken = await early;
-        if (left) {
-          taken.cancel();
-          return;
-        }
-        opening = taken;
-      } else {
-        const [pdf, bytes] = await Promise.all([engineRef.current(), readAsset(path, reading.signal)]);
-        if (left) return;
-        opening = pdf.open(bytes, { startPage: placesReady.then((p) => p?.openingPage(path) ?? 1) });
+      const taken = await (takeEarlyOpening(path) ??
+        openDocument(path, engineRef.current, () => placesReady, reading.signal));
+      if (left) {
+        taken.cancel();
+        return;
       }
+      opening = taken;
       const [opened, place, texts] = await Promise.all([opening.promise, stored, companionText]);
       const keeper = await placesReady;
       const container = pagesRef.current;
