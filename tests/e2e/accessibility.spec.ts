@@ -356,7 +356,8 @@ test.describe('at a system font size of 200 %', () => {
       }),
     );
     const width = page.viewportSize()!.width;
-    expect(parts).toHaveLength(3);
+    // Picture, title, the English message, the Hindi line, the retry.
+    expect(parts).toHaveLength(5);
     for (const [i, part] of parts.entries()) {
       expect(part.cut).toBe(false);
       expect(part.left).toBeGreaterThanOrEqual(0);
