@@ -35,17 +35,23 @@ export default function GoToPageSheet({ isOpen, current, count, onGo, onClose }:
   const startOver = useEffectEvent(() => {
     setText(String(current));
     setRefused(false);
+    return String(current);
   });
 
   useEffect(() => {
     const dialog = dialogRef.current;
     if (!dialog) return;
     if (isOpen && !dialog.open) {
-      startOver();
+      const offered = startOver();
       dialog.showModal();
-      // The page offered is selected, so a number typed replaces it rather than adding to it.
-      fieldRef.current?.focus();
-      fieldRef.current?.select();
+      // The page offered is selected, so a number typed replaces it rather than adding to it. It is
+      // written ahead of React's render of the same value, which then leaves the selection alone.
+      const field = fieldRef.current;
+      if (field) {
+        field.value = offered;
+        field.focus();
+        field.select();
+      }
     } else if (!isOpen && dialog.open) {
       dialog.close();
     }
