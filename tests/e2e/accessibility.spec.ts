@@ -27,7 +27,7 @@ async function openChapter(page: Page, id: string) {
 }
 
 /** A chapter is judged with its reading bar and the page number in it, which never fades. */
-async function indicatorAtRest(page: Page, id: string) {
+async function readingBarShown(page: Page, id: string) {
   await expect(shown(page, id).locator('.reading-bar .page-indicator')).toBeVisible();
 }
 
@@ -72,7 +72,7 @@ test.describe('axe finds nothing serious on any kind of screen', () => {
         await page.goto(screenPath('History'));
         await shown(page, 'History').getByRole('button', { name: 'अध्याय 3', exact: true }).click();
         await openChapter(page, 'Hch3');
-        await indicatorAtRest(page, 'Hch3');
+        await readingBarShown(page, 'Hch3');
       },
     ],
     [
@@ -82,7 +82,7 @@ test.describe('axe finds nothing serious on any kind of screen', () => {
         await shown(page, 'History').getByRole('button', { name: 'अध्याय 3', exact: true }).click();
         await openChapter(page, 'Hch3');
         await searchFor(page, 'Hch3', 'प्रश्न');
-        await indicatorAtRest(page, 'Hch3');
+        await readingBarShown(page, 'Hch3');
       },
     ],
     [
@@ -93,7 +93,7 @@ test.describe('axe finds nothing serious on any kind of screen', () => {
         await openChapter(page, 'Hch7');
         await expect(shown(page, 'Hch7').locator('.companion-text').first()).toBeAttached();
         await searchFor(page, 'Hch7', 'शिक्षा');
-        await indicatorAtRest(page, 'Hch7');
+        await readingBarShown(page, 'Hch7');
       },
     ],
     [
