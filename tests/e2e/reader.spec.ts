@@ -82,6 +82,8 @@ test('a chapter whose reading failed once opens when the reader tries again', as
   await expect(screen.getByText(FAILED_HI)).toBeVisible();
   const retry = screen.getByRole('button', { name: 'फिर से कोशिश करें' });
   await expect(retry).toBeVisible();
+  // A finger's target.
+  expect((await retry.boundingBox())!.height).toBeGreaterThanOrEqual(48);
   await page.screenshot({ path: 'test-results/shots/chapter-failed-retry.png' });
 
   await retry.click();
