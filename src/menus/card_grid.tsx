@@ -4,7 +4,7 @@ import { assetUrl } from '../app/asset_url';
 import { type Card, findChapter } from '../content/content';
 import './card_grid.css';
 import { prepareToOpen } from '../reader/opening/warm_up';
-import { progressText, useReadingProgress } from '../reader/places/reading_progress';
+import { progressNumber, progressText, useReadingProgress } from '../reader/places/reading_progress';
 
 interface CardGridProps {
   cards: readonly Card[];
@@ -30,6 +30,7 @@ export function CardGrid({ cards, onOpen }: CardGridProps) {
             key={i}
             type="button"
             className="image-card ion-activatable"
+            data-read={read ? true : undefined}
             aria-label={card.label}
             aria-describedby={read && `${id}-${i}-read`}
             onPointerDown={() => prepareToOpen(card.opens)}
@@ -37,9 +38,12 @@ export function CardGrid({ cards, onOpen }: CardGridProps) {
           >
             <img src={assetUrl(card.image)} alt="" draggable={false} decoding="async" />
             {read && (
-              // Heard after the card's name: "अध्याय 3", then "40 में से 12 पृष्ठ पढ़े".
+              // Seen as "12 / 40" over the line; heard after the card's name: "अध्याय 3", then "40 में से 12 पृष्ठ पढ़े".
               <span className="card-progress">
-                <span className="card-progress-read" style={{ width: `${(100 * read.read) / read.pages}%` }} />
+                <span className="card-progress-number">{progressNumber(read)}</span>
+                <span className="card-progress-track">
+                  <span className="card-progress-read" style={{ width: `${(100 * read.read) / read.pages}%` }} />
+                </span>
                 <span id={`${id}-${i}-read`} className="card-progress-text">
                   {progressText(read)}
                 </span>

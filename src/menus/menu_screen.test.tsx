@@ -2,7 +2,7 @@ import { act, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { Profiler, StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ConnectivityGate } from '../connectivity/connectivity_gate';
+import { ConnectivityGate, RETRY_SPINNER_MS } from '../connectivity/connectivity_gate';
 import { ConnectivityHost } from '../connectivity/connectivity_host';
 import { ConnectivityProvider } from '../connectivity_provider';
 import { MENUS } from '../content/content';
@@ -72,7 +72,12 @@ describe('the menu screen body', () => {
     expect(
       within(offline).getByText('You are not connected to internet. Make sure Wi- Fi is on and Airplane mode is off'),
     ).toBeInTheDocument();
-    expect(within(offline).queryAllByRole('button')).toEqual([]);
+    expect(within(offline).getByText('इंटरनेट से जुड़ें और फिर से कोशिश करें।')).toHaveAttribute('lang', 'hi');
+    expect(
+      within(offline)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['फिर से कोशिश करें']);
     expect(screen.queryByTestId('connectivity-spinner')).toBeNull();
     frame();
 
@@ -118,6 +123,47 @@ describe('the menu screen body', () => {
     }
     // Into the no-internet content and out of it again: two rebuilds of the slot, none of the bar.
     expect(builds).toEqual({ topBar: framed.topBar, bottomSlot: framed.bottomSlot + 2 });
+  });
+});
+
+describe('the no-internet content’s retry', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    { found: 'wifi' as const, body: 'card-grid' },
+    { found: 'none' as const, body: 'no-internet' },
+  ])(
+    'checks again at once, shows the spinner meanwhile, then what the check found ($found)',
+    async ({ found, body }) => {
+      vi.useFakeTimers();
+      monitor = new FakeMonitor('none');
+      render(withHost(<MenuScreen menu={MENUS.History} />));
+      await settle();
+      const check = vi.spyOn(monitor, 'checkConnectivity');
+      monitor.checks = [found];
+      act(() => within(screen.getByTestId('no-internet')).getByRole('button', { name: 'फिर से कोशिश करें' }).click());
+      expect(check).toHaveBeenCalledOnce();
+      expect(screen.getByTestId('connectivity-spinner')).toBeInTheDocument();
+      // Its answer is in; the spinner stays long enough to be seen.
+      await settle();
+      expect(screen.getByTestId('connectivity-spinner')).toBeInTheDocument();
+      await act(() => vi.advanceTimersByTimeAsync(RETRY_SPINNER_MS));
+      expect(screen.getByTestId(body)).toBeInTheDocument();
+      expect(screen.queryByTestId('connectivity-spinner')).toBeNull();
+      // The change subscription stays the one made at the screen's opening.
+      expect(monitor.subscriptions).toBe(1);
+    },
+  );
+
+  it('a check the platform cannot answer leaves the no-internet content, calmly', async () => {
+    vi.useFakeTimers();
+    monitor = new FakeMonitor('none');
+    render(withHost(<MenuScreen menu={MENUS.History} />));
+    await settle();
+    monitor.checks = [new Error('no network service')];
+    act(() => within(screen.getByTestId('no-internet')).getByRole('button', { name: 'फिर से कोशिश करें' }).click());
+    await act(() => vi.advanceTimersByTimeAsync(RETRY_SPINNER_MS));
+    expect(screen.getByTestId('no-internet')).toBeInTheDocument();
   });
 });
 

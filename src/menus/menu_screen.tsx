@@ -37,7 +37,7 @@ export function MenuScreen({ menu }: { menu: Menu }) {
   return (
     <IonPage data-screen={menu.id}>
       <TopBar title={menu.title} withBack={menu.withBack} lang={menu.titleLang} />
-      <IonContent>{pageUI()}</IonContent>
+      <IonContent className="menu-body">{pageUI()}</IonContent>
       <IonFooter className="ion-no-border">
         <UpdateBar />
         <OfflineAwareBannerSlot />

@@ -46,7 +46,7 @@ export function ChapterScreen({ chapter }: { chapter: Chapter }) {
   useHardwareBackStep(searching, closeSearch);
   const night = useNightMode();
   return (
-    <IonPage data-screen={chapter.id}>
+    <IonPage data-screen={chapter.id} data-night={night || undefined}>
       <TopBar
         title={chapter.title}
         withBack

@@ -26,13 +26,9 @@ async function openChapter(page: Page, id: string) {
   await expect(shown(page, id).locator('.document-view')).toHaveAttribute('data-phase', 'showing');
 }
 
-/**
- * The page indicator fades 2 s after the last scroll; axe on a chapter of live text layers can
- * take longer than that, and a fade caught half-way has text too faint for any contrast rule.
- * So a chapter is judged once the indicator has faded and the fade has ended.
- */
-async function indicatorAtRest(page: Page, id: string) {
-  await expect(shown(page, id).locator('.page-indicator')).toHaveAttribute('data-faded', 'true');
+/** A chapter is judged with its reading bar and the page number in it, which never fades. */
+async function readingBarShown(page: Page, id: string) {
+  await expect(shown(page, id).locator('.reading-bar .page-indicator')).toBeVisible();
 }
 
 /** Opens the chapter's search and types `query`; returns once a hit is counted. */
@@ -76,7 +72,7 @@ test.describe('axe finds nothing serious on any kind of screen', () => {
         await page.goto(screenPath('History'));
         await shown(page, 'History').getByRole('button', { name: 'अध्याय 3', exact: true }).click();
         await openChapter(page, 'Hch3');
-        await indicatorAtRest(page, 'Hch3');
+        await readingBarShown(page, 'Hch3');
       },
     ],
     [
@@ -86,7 +82,7 @@ test.describe('axe finds nothing serious on any kind of screen', () => {
         await shown(page, 'History').getByRole('button', { name: 'अध्याय 3', exact: true }).click();
         await openChapter(page, 'Hch3');
         await searchFor(page, 'Hch3', 'प्रश्न');
-        await indicatorAtRest(page, 'Hch3');
+        await readingBarShown(page, 'Hch3');
       },
     ],
     [
@@ -97,7 +93,7 @@ test.describe('axe finds nothing serious on any kind of screen', () => {
         await openChapter(page, 'Hch7');
         await expect(shown(page, 'Hch7').locator('.companion-text').first()).toBeAttached();
         await searchFor(page, 'Hch7', 'शिक्षा');
-        await indicatorAtRest(page, 'Hch7');
+        await readingBarShown(page, 'Hch7');
       },
     ],
     [
@@ -267,33 +263,46 @@ test.describe('at a system font size of 200 %', () => {
     await openChapter(page, 'Pch3');
     await expectTextZoom(page, 200);
     await searchFor(page, 'Pch3', 'प्रश्न');
-    const bar = shown(page, 'Pch3').getByRole('search');
-    const fit = await bar.evaluate((root) => {
-      const frame = root.getBoundingClientRect();
-      const parts = [...root.querySelectorAll('input, .search-count, button')].map((el) => el.getBoundingClientRect());
-      const overlap = parts.some((a, i) =>
-        parts.some(
-          (b, j) =>
-            j > i &&
-            a.left < b.right - 0.5 &&
-            b.left < a.right - 0.5 &&
-            a.top < b.bottom - 0.5 &&
-            b.top < a.bottom - 0.5,
-        ),
-      );
-      const field = root.querySelector('input')!;
-      return {
-        inside: parts.every(
-          (box) =>
-            box.left >= frame.left && box.right <= frame.right && box.top >= frame.top && box.bottom <= frame.bottom,
-        ),
-        overlap,
-        // Room to see what is typed: the field is at least ten letters of its text wide, and tall enough for a line.
-        roomy:
-          field.clientWidth >= 10 * parseFloat(getComputedStyle(field).fontSize) * 0.5 &&
-          field.scrollHeight <= field.clientHeight + 1,
-      };
-    });
+    // The search row and, under it, the reading bar that tells its count.
+    const bar = shown(page, 'Pch3').locator('.reader-foot');
+    const fit = await shown(page, 'Pch3')
+      .locator('.document-view')
+      .evaluate((view) => {
+        // The foot draws no box of its own: its frame is that of the rows it holds.
+        const rows = [...view.querySelectorAll('.reader-foot > *')].map((el) => el.getBoundingClientRect());
+        const frame = {
+          left: Math.min(...rows.map((r) => r.left)),
+          right: Math.max(...rows.map((r) => r.right)),
+          top: Math.min(...rows.map((r) => r.top)),
+          bottom: Math.max(...rows.map((r) => r.bottom)),
+        };
+        const root = view.querySelector('.reader-foot')!;
+        const parts = [...root.querySelectorAll('input, .search-count, button')].map((el) =>
+          el.getBoundingClientRect(),
+        );
+        const overlap = parts.some((a, i) =>
+          parts.some(
+            (b, j) =>
+              j > i &&
+              a.left < b.right - 0.5 &&
+              b.left < a.right - 0.5 &&
+              a.top < b.bottom - 0.5 &&
+              b.top < a.bottom - 0.5,
+          ),
+        );
+        const field = root.querySelector('input')!;
+        return {
+          inside: parts.every(
+            (box) =>
+              box.left >= frame.left && box.right <= frame.right && box.top >= frame.top && box.bottom <= frame.bottom,
+          ),
+          overlap,
+          // Room to see what is typed: the field is at least ten letters of its text wide, and tall enough for a line.
+          roomy:
+            field.clientWidth >= 10 * parseFloat(getComputedStyle(field).fontSize) * 0.5 &&
+            field.scrollHeight <= field.clientHeight + 1,
+        };
+      });
     expect(fit).toEqual({ inside: true, overlap: false, roomy: true });
     await expectWholeTitle(shown(page, 'Pch3'));
     await bar.getByRole('button', { name: 'अगला परिणाम' }).click();
@@ -347,7 +356,8 @@ test.describe('at a system font size of 200 %', () => {
       }),
     );
     const width = page.viewportSize()!.width;
-    expect(parts).toHaveLength(3);
+    // Picture, title, the English message, the Hindi line, the retry.
+    expect(parts).toHaveLength(5);
     for (const [i, part] of parts.entries()) {
       expect(part.cut).toBe(false);
       expect(part.left).toBeGreaterThanOrEqual(0);

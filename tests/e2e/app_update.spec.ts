@@ -127,6 +127,10 @@ test('a new version is offered on the menu screens, not over a chapter, and taki
   await expectScreen(page, 'History');
   await expect(offer(page, 'History')).toBeVisible();
   await expect(screen(page, 'History').getByRole('button', { name: TAKE })).toBeVisible();
+  // A finger's target.
+  expect(
+    (await screen(page, 'History').getByRole('button', { name: TAKE }).boundingBox())!.height,
+  ).toBeGreaterThanOrEqual(48);
   await page.screenshot({ path: 'test-results/shots/update-offered.png' });
   // It covers no card: the grid ends above it.
   const grid = await screen(page, 'History').locator('ion-content').boundingBox();

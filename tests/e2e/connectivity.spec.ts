@@ -215,6 +215,7 @@ test('the no-internet content is laid out as one centred white column', async ({
     const body = el.closest('ion-content')!.getBoundingClientRect();
     const box = (e: Element) => e.getBoundingClientRect();
     const [picture, title, message] = [...el.children];
+    const last = el.lastElementChild!;
     const img = picture.querySelector('img')!;
     return {
       body: { height: body.height, width: body.width, left: body.left },
@@ -237,7 +238,7 @@ test('the no-internet content is laid out as one centred white column', async ({
         width: box(message).width,
       },
       top: box(picture).top - body.top,
-      bottom: body.bottom - box(message).bottom,
+      bottom: body.bottom - box(last).bottom,
     };
   });
   expect(look.column.background).toBe('rgb(255, 255, 255)');
@@ -254,6 +255,40 @@ test('the no-internet content is laid out as one centred white column', async ({
   await content.click();
   await expect(page).toHaveURL(/\/history$/);
   await expect(content).toBeVisible();
+});
+
+test.describe('the no-internet content’s retry', () => {
+  test('says it in Hindi too, and checks again at once with the spinner: still offline, then online', async ({
+    page,
+    context,
+  }) => {
+    // Connected, but the lookup that would confirm it fails: the content stays until someone tries again.
+    const doh = await stubDoh(page, 'fail');
+    await openHistory(page);
+    await context.setOffline(true);
+    await expectNoInternet(page, 'History', 'इतिहास');
+    const history = screenOf(page, 'History');
+    await expect(content(page).getByText('इंटरनेट से जुड़ें और फिर से कोशिश करें।', { exact: true })).toBeVisible();
+    const retry = content(page).getByRole('button', { name: 'फिर से कोशिश करें' });
+    const box = (await retry.boundingBox())!;
+    expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(48);
+    await page.screenshot({ path: 'test-results/shots/no-internet-retry.png' });
+
+    // Still offline: the spinner, then the same content.
+    await retry.click();
+    await expect(history.getByTestId('connectivity-spinner')).toBeVisible();
+    await expectNoInternet(page, 'History', 'इतिहास');
+
+    await context.setOffline(false);
+    await expect.poll(() => doh.requests.length).toBe(1);
+    await expectNoInternet(page, 'History', 'इतिहास');
+    // Online again: the check finds it, without waiting for another change of the connection.
+    await content(page).getByRole('button', { name: 'फिर से कोशिश करें' }).click();
+    await expect(history.getByTestId('connectivity-spinner')).toBeVisible();
+    await expect(history.locator('.image-card')).toHaveCount(12);
+    await expect(history.getByTestId('no-internet')).toHaveCount(0);
+    expect(doh.requests).toHaveLength(1);
+  });
 });
 
 test('a missing no-internet picture leaves the texts in place', async ({ page, context }) => {

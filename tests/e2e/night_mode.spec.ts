@@ -57,10 +57,8 @@ test('night mode darkens the pages without drawing them again, and is remembered
   await page.waitForTimeout(500);
   expect(await pageFilter(page)).toBe('none');
   const dayLightness = await meanLightness(page, await page.screenshot({ clip: pageArea }));
-  const bar = screen(page, 'Gch1').locator('ion-toolbar');
-  const barColour = await bar.evaluate(
-    (el) => getComputedStyle(el).getPropertyValue('--background') || getComputedStyle(el).backgroundColor,
-  );
+  const bar = screen(page, 'Gch1').locator('ion-toolbar .toolbar-background');
+  const dayBar = await meanLightness(page, await bar.screenshot());
 
   const newCanvases = await countNewCanvases(page);
   await screen(page, 'Gch1').getByRole('button', { name: 'रात्रि मोड' }).click();
@@ -68,19 +66,17 @@ test('night mode darkens the pages without drawing them again, and is remembered
   await expect.poll(() => pageFilter(page)).toContain('invert');
   await page.waitForTimeout(500);
   expect(await newCanvases()).toBe(0);
-  // What is on screen is dark now (the canvas itself is as drawn for day); the top bar keeps its look.
+  // What is on screen is dark now (the canvas itself is as drawn for day), the top bar with it.
   const nightLightness = await meanLightness(page, await page.screenshot({ clip: pageArea }));
   console.log(`lightness of the page: day ${dayLightness.toFixed(2)}, night ${nightLightness.toFixed(2)}`);
   expect(dayLightness).toBeGreaterThan(0.7);
   expect(nightLightness).toBeLessThan(0.3);
-  expect(
-    await bar.evaluate(
-      (el) => getComputedStyle(el).getPropertyValue('--background') || getComputedStyle(el).backgroundColor,
-    ),
-  ).toBe(barColour);
+  const nightBar = await meanLightness(page, await bar.screenshot());
+  console.log(`lightness of the top bar: day ${dayBar.toFixed(2)}, night ${nightBar.toFixed(2)}`);
+  expect(nightBar).toBeLessThan(0.2);
+  expect(nightBar).toBeLessThan(dayBar - 0.1);
   await page.screenshot({ path: 'test-results/shots/chapter-night.png' });
   // The page sheet is dark beside dark pages.
-  await page.locator('.document-pages').click({ position: { x: 200, y: 300 } });
   await page.locator('.page-indicator').click();
   const sheet = page.getByRole('dialog', { name: 'पृष्ठ पर जाएँ' });
   await expect(sheet).toBeVisible();

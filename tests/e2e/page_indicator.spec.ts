@@ -28,6 +28,7 @@ test('the page indicator chooses a page: a number or the slider, a bad entry ref
   await expect(sheet(page)).toBeVisible();
   const field = sheet(page).getByLabel('पृष्ठ संख्या');
   await expect(field).toHaveValue('1');
+  await expect(field).toBeFocused();
   // A phone shows its number pad for it.
   await expect(field).toHaveAttribute('inputmode', 'numeric');
   await page.waitForTimeout(300);
@@ -76,30 +77,29 @@ test('the page indicator chooses a page: a number or the slider, a bad entry ref
   expect(problems).toEqual([]);
 });
 
-test('the indicator fades once scrolling stops, and takes no taps while faded', async ({ page, browser }) => {
+test('the page number stays in the reading bar under the pages, and a tap on it opens the sheet at any time', async ({
+  page,
+  browser,
+}) => {
   await openLong(page, browser);
+  const bar = page.getByTestId('reading-bar');
+  await expect(bar.locator('.page-indicator')).toBeVisible();
+  // Past the two seconds it used to fade after, and after scrolling, it is still there to be tapped.
+  await page.waitForTimeout(2500);
   expect(await opacity(page)).toBe(1);
   await page.screenshot({ path: 'test-results/shots/indicator-shown.png' });
-  // About two seconds after the opening it is gone from over the text.
-  await expect.poll(() => opacity(page), { timeout: 4000 }).toBe(0);
-  await page.screenshot({ path: 'test-results/shots/indicator-faded.png' });
-
-  // A tap where it was lands on the page: no sheet, and the indicator shows again.
-  const box = (await indicator(page).boundingBox())!;
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  await expect(page.getByRole('dialog')).toHaveCount(0);
-  await expect.poll(() => opacity(page)).toBe(1);
-  await expect.poll(() => opacity(page), { timeout: 4000 }).toBe(0);
-
-  // Scrolling shows it and keeps it while the reader scrolls.
-  const started = Date.now();
-  for (let i = 0; i < 8; i++) {
-    await pages(page).evaluate((el) => el.scrollBy(0, 150));
-    await page.waitForTimeout(400);
-    expect(await opacity(page)).toBeGreaterThan(0.5);
-  }
-  expect(Date.now() - started).toBeGreaterThan(3000);
-  await expect.poll(() => opacity(page), { timeout: 4000 }).toBe(0);
+  await pages(page).evaluate((el) => el.scrollBy(0, 3000));
+  await expect(indicator(page)).not.toHaveText(`1 / ${LONG_PAGES}`);
+  await page.waitForTimeout(2500);
+  // The pages end where the bar begins: it covers none of them.
+  const [scroller, foot] = await Promise.all([pages(page).boundingBox(), bar.boundingBox()]);
+  expect(scroller!.y + scroller!.height).toBeLessThanOrEqual(foot!.y + 0.5);
+  await indicator(page).click();
+  await expect(sheet(page)).toBeVisible();
+  await expect(indicator(page)).toHaveAttribute('aria-expanded', 'true');
+  await sheet(page).getByRole('button', { name: 'बंद करें' }).click();
+  await expect(sheet(page)).toBeHidden();
+  await expect(indicator(page)).toHaveAttribute('aria-expanded', 'false');
 });
 
 test('offline, the sheet (fetched at its first use) and the remembered place still work', async ({ page, context }) => {

@@ -82,6 +82,8 @@ test('a chapter whose reading failed once opens when the reader tries again', as
   await expect(screen.getByText(FAILED_HI)).toBeVisible();
   const retry = screen.getByRole('button', { name: 'फिर से कोशिश करें' });
   await expect(retry).toBeVisible();
+  // A finger's target.
+  expect((await retry.boundingBox())!.height).toBeGreaterThanOrEqual(48);
   await page.screenshot({ path: 'test-results/shots/chapter-failed-retry.png' });
 
   await retry.click();
@@ -105,9 +107,10 @@ test('leaving while the document is still being prepared raises nothing', async 
   await walkTo(page, 'इतिहास', 'अध्याय 5', 'Hch5');
   const spinner = page.locator('[data-screen="Hch5"] ion-spinner');
   await expect(spinner).toBeVisible();
-  // Centred in the body below the top bar (measured in one frame: the page may still be sliding in).
+  // Centred where the pages will be, between the top bar and the reading bar (measured in one frame: the page
+  // may still be sliding in).
   const offCentre = () =>
-    page.locator('[data-screen="Hch5"] .document-view').evaluate((view) => {
+    page.locator('[data-screen="Hch5"] .document-stage').evaluate((view) => {
       const body = view.getBoundingClientRect();
       const box = view.querySelector('ion-spinner')!.getBoundingClientRect();
       return Math.hypot(
@@ -334,8 +337,13 @@ test.describe('a long document', () => {
     await expect(indicator(page)).toHaveText(`1 / ${LONG_PAGES}`);
     const box = (await indicator(page).boundingBox())!;
     const viewport = page.viewportSize()!;
-    expect(box.x + box.width / 2).toBeCloseTo(viewport.width / 2, 0);
+    // First in the reading bar, at the foot of the screen, under the pages.
+    const bar = (await page.getByTestId('reading-bar').boundingBox())!;
+    expect(box.x).toBeLessThan(bar.x + 16);
     expect(box.y).toBeGreaterThan(viewport.height * 0.8);
+    expect(box.y).toBeGreaterThanOrEqual(
+      (await pages(page).boundingBox())!.y + (await pages(page).boundingBox())!.height,
+    );
 
     const top = await pages(page)
       .locator('.page[data-page-number="5"]')

@@ -189,7 +189,7 @@ test('with storage unavailable the reader simply forgets', async ({ page, browse
 });
 
 test.describe('a chapter card shows how far its chapter has been read', () => {
-  test('a thin line along its foot, heard with the card, absent for chapters never opened', async ({
+  test('figures over a thin line along its foot, heard with the card, absent for chapters never opened', async ({
     page,
     browser,
   }) => {
@@ -207,6 +207,18 @@ test.describe('a chapter card shows how far its chapter has been read', () => {
     expect(lineBox.width / cardBox.width).toBeCloseTo(15 / 60, 1);
     expect(lineBox.y + lineBox.height).toBeCloseTo(cardBox.y + cardBox.height, 0);
     expect(lineBox.height).toBeLessThanOrEqual(5);
+    // The figures a sighted reader sees, whole, inside the card at its foot, in the card's colours.
+    const figures = card.locator('.card-progress-number');
+    await expect(figures).toHaveText('15 / 60');
+    const figuresBox = (await figures.boundingBox())!;
+    const pictureBox = (await card.locator('img').boundingBox())!;
+    expect(figuresBox.x + figuresBox.width).toBeLessThanOrEqual(cardBox.x + cardBox.width);
+    expect(figuresBox.y).toBeGreaterThanOrEqual(pictureBox.y + pictureBox.height);
+    expect(figuresBox.y + figuresBox.height).toBeLessThanOrEqual(lineBox.y + 0.5);
+    // The picture above them stays square and whole.
+    expect(pictureBox.width).toBeCloseTo(pictureBox.height, 0);
+    expect(await figures.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(81, 45, 168)');
+    expect(await card.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 255, 255)');
     // Chapters never opened have neither line nor words.
     await expect(political.getByRole('button', { name: 'अध्याय 4', exact: true })).toHaveAccessibleDescription('');
     await expect(political.locator('.card-progress')).toHaveCount(1);

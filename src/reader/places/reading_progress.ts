@@ -14,6 +14,11 @@ export function progressText({ read, pages }: ReadingProgress): string {
   return `${pages} में से ${read} पृष्ठ पढ़े`;
 }
 
+/** What a sighted reader sees of it on the card: "12 / 40", as the reader's own page number. */
+export function progressNumber({ read, pages }: ReadingProgress): string {
+  return `${read} / ${pages}`;
+}
+
 const nothing = () => () => {};
 
 /**

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { createPortal } from 'react-dom';
 import { ChapterSearch, type SearchState } from './chapter_search';
 import type { SearchTarget } from './search_target';
 import './search.css';
@@ -19,10 +20,15 @@ interface SearchBarProps {
   /** The shown document's pages; none while it is still being prepared. */
   target: SearchTarget | null;
   onClose: () => void;
+  /**
+   * Where the count is told: the reading bar under the row, which has the room for "कोई परिणाम
+   * नहीं" at any text size that the row, beside a field and three buttons, has not.
+   */
+  countIn: HTMLElement | null;
 }
 
-/** The search field above a chapter's pages: searches as the reader types, steps between hits. */
-export function SearchBar({ target, onClose }: SearchBarProps) {
+/** The search row at the foot of a chapter's pages: searches as the reader types, steps between hits. */
+export function SearchBar({ target, onClose, countIn }: SearchBarProps) {
   const [query, setQuery] = useState('');
   const search = useMemo(() => (target ? new ChapterSearch(target) : null), [target]);
 
@@ -67,9 +73,6 @@ export function SearchBar({ target, onClose }: SearchBarProps) {
           }
         }}
       />
-      <span className="search-count" role="status" aria-live="polite" aria-busy={!state.done}>
-        {countText(state)}
-      </span>
       <button
         type="button"
         className="search-step"
@@ -103,6 +106,13 @@ export function SearchBar({ target, onClose }: SearchBarProps) {
           />
         </svg>
       </button>
+      {countIn &&
+        createPortal(
+          <span className="search-count" role="status" aria-live="polite" aria-busy={!state.done}>
+            {countText(state)}
+          </span>,
+          countIn,
+        )}
     </div>
   );
 }

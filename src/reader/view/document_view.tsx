@@ -7,7 +7,8 @@ import { loadPdfEngine } from '../opening/load_engine';
 import type { PageTextIndex } from '../search/page_text_index';
 import type { PdfDocument, PdfEngine, PdfOpening, PdfView } from '../pdf_engine';
 import { openDocument, takeEarlyOpening } from '../opening/early_opening';
-import { PageIndicator, useShownWhileReading } from './page_indicator';
+import { PageIndicator } from './page_indicator';
+import { ReaderFoot, ReadingBar } from './reading_bar';
 import { ShownPage } from './shown_page';
 import type { ReadingPlaces } from '../places/reading_places';
 import { loadReadingPlaces } from '../places/reader_storage';
@@ -36,7 +37,7 @@ interface DocumentViewProps {
   companion?: () => Promise<readonly string[]>;
   /** Reads the chapter's page-text index (made by the build), once search wants the pages' texts. */
   textIndex?: () => Promise<PageTextIndex>;
-  /** The search field shows above the pages. */
+  /** The search row shows at the foot, over the reading bar. */
   searchOpen?: boolean;
   onSearchClose?: () => void;
 }
@@ -62,7 +63,8 @@ export function DocumentView({
   // The indicator follows it by itself; the view reads it only when drawn for something else.
   const [shownPage] = useState(() => new ShownPage());
   const [sheet, setSheet] = useState<'never' | 'open' | 'closed'>('never');
-  const indicatorShown = useShownWhileReading(pagesRef, phase === 'showing');
+  // Where the search's count is told, in the reading bar.
+  const [status, setStatus] = useState<HTMLDivElement | null>(null);
   // Each try prepares the document afresh: a server error or a slow network often passes.
   const [attempt, setAttempt] = useState(0);
   // Only the path decides what is prepared; a new engine function on a rebuild must not reopen.
@@ -158,7 +160,6 @@ export function DocumentView({
 
   return (
     <div className="document-view" data-path={path} data-phase={phase} data-night={night || undefined}>
-      {searchOpen && <SearchBar target={searched} onClose={onSearchClose} />}
       <div className="document-stage">
         <div className="document-pages" ref={pagesRef} data-testid="document-pages" />
         {phase === 'preparing' && (
@@ -175,15 +176,6 @@ export function DocumentView({
             </div>
           </div>
         )}
-        {phase === 'showing' && page.count > 0 && (
-          <PageIndicator
-            current={shownPage.current}
-            count={page.count}
-            following={shownPage}
-            faded={!indicatorShown && sheet !== 'open'}
-            onOpen={() => setSheet('open')}
-          />
-        )}
         {phase === 'showing' && sheet !== 'never' && (
           <Suspense fallback={null}>
             <GoToPageSheet
@@ -196,6 +188,24 @@ export function DocumentView({
           </Suspense>
         )}
       </div>
+      <ReaderFoot>
+        {searchOpen && <SearchBar target={searched} onClose={onSearchClose} countIn={status} />}
+        <ReadingBar
+          statusRef={setStatus}
+          page={
+            phase === 'showing' &&
+            page.count > 0 && (
+              <PageIndicator
+                current={shownPage.current}
+                count={page.count}
+                following={shownPage}
+                expanded={sheet === 'open'}
+                onOpen={() => setSheet('open')}
+              />
+            )
+          }
+        />
+      </ReaderFoot>
     </div>
   );
 }

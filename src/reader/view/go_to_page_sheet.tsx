@@ -26,6 +26,7 @@ interface IonBackButtonDetail {
  */
 export default function GoToPageSheet({ isOpen, current, count, onGo, onClose }: GoToPageSheetProps) {
   const dialogRef = useRef<HTMLDialogElement>(null);
+  const fieldRef = useRef<HTMLInputElement>(null);
   const [text, setText] = useState(String(current));
   const [refused, setRefused] = useState(false);
   const chosen = pageNumberFrom(text, count);
@@ -34,14 +35,23 @@ export default function GoToPageSheet({ isOpen, current, count, onGo, onClose }:
   const startOver = useEffectEvent(() => {
     setText(String(current));
     setRefused(false);
+    return String(current);
   });
 
   useEffect(() => {
     const dialog = dialogRef.current;
     if (!dialog) return;
     if (isOpen && !dialog.open) {
-      startOver();
+      const offered = startOver();
       dialog.showModal();
+      // The page offered is selected, so a number typed replaces it rather than adding to it. It is
+      // written ahead of React's render of the same value, which then leaves the selection alone.
+      const field = fieldRef.current;
+      if (field) {
+        field.value = offered;
+        field.focus();
+        field.select();
+      }
     } else if (!isOpen && dialog.open) {
       dialog.close();
     }
@@ -83,9 +93,26 @@ export default function GoToPageSheet({ isOpen, current, count, onGo, onClose }:
       onClick={(event) => event.target === event.currentTarget && event.currentTarget.close()}
     >
       <form className="go-to-page" onSubmit={go} noValidate>
-        <h2 id={`${id}-title`}>पृष्ठ पर जाएँ</h2>
+        <div className="go-to-page-head">
+          <h2 id={`${id}-title`}>पृष्ठ पर जाएँ</h2>
+          <button
+            type="button"
+            className="go-to-page-close"
+            aria-label="बंद करें"
+            onClick={() => dialogRef.current?.close()}
+          >
+            {/* Material's close. */}
+            <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false">
+              <path
+                fill="currentColor"
+                d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
+              />
+            </svg>
+          </button>
+        </div>
         <label htmlFor={`${id}-number`}>पृष्ठ संख्या</label>
         <input
+          ref={fieldRef}
           id={`${id}-number`}
           type="text"
           inputMode="numeric"
