@@ -20,6 +20,7 @@ import { join } from 'node:path';
 import { fixturePdf } from './fixture_pdf.ts';
 import { scannedPdf } from './scanned_pdf.ts';
 import { typesetPdf } from './typeset_pdf.ts';
+import { debianManual, LATEX_MANUALS } from './debian_manuals.ts';
 
 export interface DocumentSpec {
   name: string;
@@ -77,6 +78,23 @@ export const DOCUMENTS: readonly DocumentSpec[] = [
     realChapter: false,
     generate: () => typesetPdf(10),
     generator: [...PDF_GENERATORS, 'bench/documents/scanned_pdf.ts', 'bench/documents/typeset_pdf.ts'],
+  },
+  // Long lines of small Latin text in many fonts; their slots are measured nowhere else.
+  {
+    name: 'camlidl',
+    chapter: 'hch8',
+    what: 'LaTeX manual, 26 p. (Debian camlidl-doc)',
+    realChapter: false,
+    generate: () => debianManual(LATEX_MANUALS.camlidl),
+    generator: ['bench/documents/debian_manuals.ts'],
+  },
+  {
+    name: 'freefem',
+    chapter: 'gch4',
+    what: 'LaTeX manual, 50 p. (Debian freefem-doc)',
+    realChapter: false,
+    generate: () => debianManual(LATEX_MANUALS.freefem),
+    generator: ['bench/documents/debian_manuals.ts'],
   },
 ];
 

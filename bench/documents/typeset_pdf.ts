@@ -6,6 +6,7 @@
 // Debian's groff-base and ghostscript do it; on a machine without them they are
 // installed when we are root, as for Chromium (scripts/ensure_chromium.mjs).
 import { execFileSync, spawnSync } from 'node:child_process';
+import { hasCommand, installDebianPackages } from '../lib/debian_packages.ts';
 import { prng } from './scanned_pdf.ts';
 
 const WORDS = (
@@ -121,26 +122,12 @@ export function typesetSource(sections: number, seed = 0x7e5e): string {
   return `${out.join('\n')}\n`;
 }
 
-const has = (cmd: string) => spawnSync('which', [cmd], { stdio: 'ignore' }).status === 0;
-
 /** groff and Ghostscript, installed from Debian's packages when missing and we may. */
 export function ensureTypesetTools(): void {
-  if (has('groff') && has('ps2pdf') && has('pic') && has('tbl') && has('eqn')) return;
-  const asRoot = process.getuid?.() === 0;
-  const sudo = asRoot ? [] : has('sudo') ? ['sudo'] : null;
-  if (!sudo || !has('apt-get')) {
-    throw new Error(
-      'groff and Ghostscript are needed for the typeset document (Debian: apt-get install groff-base ghostscript)',
-    );
-  }
-  const run = (args: string[]) =>
-    execFileSync(sudo.length ? sudo[0] : args[0], sudo.length ? args : args.slice(1), {
-      stdio: 'inherit',
-      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
-    });
-  process.stdout.write('Installing groff and Ghostscript from Debian packages…\n');
-  run(['apt-get', 'update', '-qq']);
-  run(['apt-get', 'install', '-y', '-qq', '--no-install-recommends', 'groff-base', 'ghostscript']);
+  // Debian's groff-base has groff itself but not the ms macros, which are in groff.
+  const msMacros = spawnSync('groff', ['-ms', '-Z'], { input: '', stdio: ['pipe', 'ignore', 'ignore'] }).status === 0;
+  if (msMacros && ['ps2pdf', 'pic', 'tbl', 'eqn'].every(hasCommand)) return;
+  installDebianPackages(['groff', 'ghostscript'], 'groff and Ghostscript are needed for the typeset document');
 }
 
 /** The typeset chapter as a PDF, every font embedded. */

@@ -62,6 +62,8 @@ export async function measureLoops(
 export interface Calibration {
   profile: string;
   cpuRate: number;
+  /** What the profile asks of the workers (the main thread's rate if it asks the same). */
+  workerRate: number;
   /** The fastest of the repeats: other work on the machine only ever adds to a loop's time. */
   pageMs: number;
   workerMs: number;
@@ -75,12 +77,19 @@ export interface Calibration {
 /** The fastest repeat: a busy machine only ever makes a loop slower, on a throttled thread as on a free one. */
 export const fastest = (times: readonly number[]): number => Math.min(...times);
 
-export function calibration(profile: string, cpuRate: number, base: LoopTimes, slowed: LoopTimes): Calibration {
+export function calibration(
+  profile: string,
+  cpuRate: number,
+  base: LoopTimes,
+  slowed: LoopTimes,
+  workerRate = cpuRate,
+): Calibration {
   const pageMs = fastest(slowed.page);
   const workerMs = fastest(slowed.worker);
   return {
     profile,
     cpuRate,
+    workerRate,
     pageMs,
     workerMs,
     pageSlowdown: pageMs / fastest(base.page),
@@ -100,10 +109,12 @@ export function slowedAsAsked(slowdown: number, cpuRate: number): boolean {
 
 export function calibrationLine(base: LoopTimes, c: Calibration): string {
   const ms = (v: number) => `${Math.round(v)} ms`;
-  const mark = (s: number) => `×${s.toFixed(1)}${slowedAsAsked(s, c.cpuRate) ? '' : ' (not as asked)'}`;
+  const mark = (s: number, rate: number) => `×${s.toFixed(1)}${slowedAsAsked(s, rate) ? '' : ' (not as asked)'}`;
+  const workers = c.workerRate ?? c.cpuRate;
+  const asked = workers === c.cpuRate ? `CPU ×${c.cpuRate}` : `main thread ×${c.cpuRate}, workers ×${workers}`;
   return (
-    `${c.profile} (CPU ×${c.cpuRate}): busy loop on the page ${ms(c.pageMs)} ${mark(c.pageSlowdown)}, ` +
-    `in a worker ${ms(c.workerMs)} ${mark(c.workerSlowdown)}; at machine speed ${ms(fastest(base.page))} / ${ms(fastest(base.worker))}` +
+    `${c.profile} (${asked}): busy loop on the page ${ms(c.pageMs)} ${mark(c.pageSlowdown, c.cpuRate)}, ` +
+    `in a worker ${ms(c.workerMs)} ${mark(c.workerSlowdown, workers)}; at machine speed ${ms(fastest(base.page))} / ${ms(fastest(base.worker))}` +
     `; navigator.deviceMemory ${c.deviceMemory ?? '—'}`
   );
 }

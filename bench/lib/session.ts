@@ -1,7 +1,7 @@
 // One measurement's browser context: a phone-sized, touch-driven page, slowed and
 // told its memory as the profile says, with the probe installed before any script.
 import { devices, type Browser, type Page } from '@playwright/test';
-import { DEVICE_SCALE_FACTOR, VIEWPORT, type PhoneProfile } from './phone_profiles.ts';
+import { DEVICE_SCALE_FACTOR, VIEWPORT, type PhoneProfile, workerRateOf } from './phone_profiles.ts';
 import { installProbe } from './probe.ts';
 import type { ThreadQuota } from './thread_quota.ts';
 
@@ -14,8 +14,10 @@ export interface Session {
 }
 
 export interface SessionOptions {
-  /** How many times slower every renderer thread is (by quota, or CDP for the main thread); 1: machine speed. */
+  /** How many times slower the main thread is (CDP, or the quota where it covers it); 1: machine speed. */
   cpuRate: number;
+  /** How many times slower the other renderer threads are, by quota; the main thread's rate if not given. */
+  workerRate?: number;
   deviceMemoryGb: number | null;
   quota: ThreadQuota;
   /** Scripts to run before the page's own, after the probe's. */
@@ -23,13 +25,24 @@ export interface SessionOptions {
 }
 
 export function sessionFor(profile: PhoneProfile, quota: ThreadQuota): SessionOptions {
-  return { cpuRate: profile.cpuRate, deviceMemoryGb: profile.deviceMemoryGb, quota };
+  return { cpuRate: profile.cpuRate, workerRate: workerRateOf(profile), deviceMemoryGb: profile.deviceMemoryGb, quota };
+}
+
+/**
+ * How a session is slowed: the quota's rate (the workers', and the main thread's where the quota
+ * covers it) and what CDP adds on the main thread to make its rate.
+ */
+export function slowingFor(
+  { cpuRate, workerRate = cpuRate }: Pick<SessionOptions, 'cpuRate' | 'workerRate'>,
+  quotaCoversMainThread: boolean,
+): { quotaRate: number; cdpRate: number } {
+  return { quotaRate: workerRate, cdpRate: quotaCoversMainThread ? cpuRate / workerRate : cpuRate };
 }
 
 export async function openSession(browser: Browser, opts: SessionOptions): Promise<Session> {
   // The threads this context's renderer starts take the profile's quota.
-  opts.quota.setRate(opts.cpuRate);
-  const cdpRate = opts.quota.coversMainThread ? 1 : opts.cpuRate;
+  const { quotaRate, cdpRate } = slowingFor(opts, opts.quota.coversMainThread);
+  opts.quota.setRate(quotaRate);
   const context = await browser.newContext({
     viewport: VIEWPORT,
     deviceScaleFactor: DEVICE_SCALE_FACTOR,

@@ -4,6 +4,7 @@ import type { Browser } from '@playwright/test';
 import type { Options } from '../cli/options.ts';
 import { calibration, calibrationLine, measureLoops, type Calibration, type LoopTimes } from './calibration.ts';
 import { sessionFor } from './session.ts';
+import { workerRateOf } from './phone_profiles.ts';
 import { noThreadQuota, startThreadQuota, type ThreadQuota } from './thread_quota.ts';
 
 export interface Slowing {
@@ -49,7 +50,7 @@ export async function calibrate(
   const calibrations: Record<string, Calibration> = {};
   for (const p of opts.profiles) {
     const slowed = await measureLoops(browser, origin, sessionFor(p, quota), repeats);
-    calibrations[p.name] = calibration(p.name, p.cpuRate, machineSpeed, slowed);
+    calibrations[p.name] = calibration(p.name, p.cpuRate, machineSpeed, slowed, workerRateOf(p));
     log(`CPU: ${calibrationLine(machineSpeed, calibrations[p.name])}`);
   }
   return { machineSpeed, calibrations };
