@@ -2,6 +2,7 @@ import { AnnotationEditorType, AnnotationMode } from 'pdfjs-dist/legacy/build/pd
 import { type EventBus, type PDFLinkService } from 'pdfjs-dist/legacy/web/pdf_viewer.mjs';
 import { canvasPixelBudget } from '../view/page_budget';
 import { LeanPDFViewer } from './internals/lean_viewer';
+import type { ViewerOptions } from './internals/viewer_members';
 import { noLabels } from './no_labels';
 
 /** Not in every browser's types: Chromium's reading of the device's memory, in GB. */
@@ -29,9 +30,9 @@ export function phoneViewer({ container, eventBus, linkService, signal, companio
   // The pages' text (pdf.js's text layer or the companion text) is Hindi.
   inner.lang = 'hi';
   container.append(inner);
-  const viewer = new LeanPDFViewer({
-    // Removes the viewer's own scroll and resize listeners when we are done (not in pdf.js's types).
-    ...({ abortSignal: signal } as object),
+  const options: ViewerOptions = {
+    // Removes the viewer's own scroll and resize listeners when we are done.
+    abortSignal: signal,
     container,
     viewer: inner,
     eventBus,
@@ -42,17 +43,18 @@ export function phoneViewer({ container, eventBus, linkService, signal, companio
     // pdf.js's own drawing of a text selection watches every text layer as it is built and asks
     // the selection each time, which lays the page out again (on a slow phone, 200–330 ms of
     // main thread per page drawn); the browser's own selection does.
-    ...({ enableSelectionRendering: false } as object),
+    enableSelectionRendering: false,
     annotationMode: AnnotationMode.DISABLE,
     // Nothing is drawn or written on these pages: no editor layer on every page.
     annotationEditorMode: AnnotationEditorType.DISABLE,
     enableAutoLinking: false,
-    ...({ l10n: noLabels } as object),
+    l10n: noLabels,
     maxCanvasPixels: MAX_CANVAS_PIXELS,
     // A phone has no width to spare: fitted pages go edge to edge.
     removePageBorders: true,
     supportsPinchToZoom: false,
-  });
+  };
+  const viewer = new LeanPDFViewer(options);
   linkService.setViewer(viewer);
   return viewer;
 }

@@ -2,13 +2,13 @@
 // What the reader relies on of pdf.js beyond its public API, checked against the pdf.js the app
 // ships (not a double). A pdf.js upgrade that renames, removes or renumbers any of these fails
 // here, naming it. Each one is listed in docs/reader.md ("The pdf.js contract") with why the
-// reader needs it; the code that reaches them is in this folder, but for the text layers' builder
-// (text/deferred_text_layers.ts) and its end marker (text/text_layer_text.ts).
+// reader needs it; the code that reaches them is in this folder.
 import { getDocument, type PDFPageProxy, version } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { APPEND_OPERATOR_LIST, ENQUEUE_STREAM } from './stream_messages';
+import { END_OF_CONTENT } from './text_layer_builder';
 
 const require = createRequire(import.meta.url);
 const source = (file: string) => readFileSync(require.resolve(`pdfjs-dist/legacy/${file}`), 'utf8');
@@ -94,11 +94,12 @@ describe(`pdf.js ${CHECKED_AGAINST}, as the reader reaches into it`, () => {
       ['PDFViewer._scrollUpdate()', /\n {2}_scrollUpdate\(\) \{/],
       ['PDFViewer._getVisiblePages()', /\n {2}_getVisiblePages\(\) \{/],
       ['PDFViewer._cancelRendering()', /\n {2}_cancelRendering\(\) \{/],
-      ['PDFViewer abortSignal option', /abortSignal/],
-      ['PDFViewer enableSelectionRendering option', /enableSelectionRendering/],
+      ['PDFViewer abortSignal option', /options\.abortSignal/],
+      ['PDFViewer enableSelectionRendering option', /options\.enableSelectionRendering/],
+      ['PDFViewer l10n option', /options\.l10n/],
       ['PDFPageView._accessibilityManager, made only when missing', /this\._accessibilityManager \|\|= new/],
       ['TextLayerBuilder.pdfPage, read as it renders', /this\.pdfPage\.streamTextContent\(/],
-      ['the text layer\'s "endOfContent" marker, added once whole', /endOfContent\.className = "endOfContent"/],
+      ['the text layer\'s "endOfContent" marker, added once whole', new RegExp(`className = "${END_OF_CONTENT}"`)],
     ])('has %s', (name, pattern) => {
       expect(viewer, name).toMatch(pattern);
     });

@@ -6,6 +6,7 @@ import { PDFViewer, RenderingStates } from 'pdfjs-dist/legacy/web/pdf_viewer.mjs
 import 'pdfjs-dist/legacy/web/pdf_viewer.css';
 import { MAX_LIVE_PAGES, pagesToKeep } from '../../view/page_budget';
 import { GradualLettingGo, type PageToLetGo } from '../memory/letting_go_pages';
+import type { ViewerOptions } from './viewer_members';
 
 interface PageViewLike extends PageToLetGo {
   _accessibilityManager?: unknown;
@@ -53,10 +54,11 @@ export class LeanPDFViewer extends PDFViewer {
 
   private scrollUpdate: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(options: ConstructorParameters<typeof PDFViewer>[0]) {
-    super(options);
+  constructor(options: ViewerOptions) {
+    // pdf.js's types leave out or narrow some options it reads (see viewer_members.ts).
+    super(options as ConstructorParameters<typeof PDFViewer>[0]);
     // The signal that takes pdf.js's own listeners away when the view goes.
-    const { abortSignal } = options as { abortSignal?: AbortSignal };
+    const { abortSignal } = options;
     abortSignal?.addEventListener(
       'abort',
       () => {

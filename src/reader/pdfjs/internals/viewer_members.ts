@@ -24,3 +24,15 @@ export function layOutFittedAt(viewer: PDFViewer, scale: number): void {
 export function cancelAllRendering(viewer: PDFViewer): void {
   internals(viewer)._cancelRendering();
 }
+
+/** Options that pdf.js's PDFViewer takes but its types leave out, or type narrower than it reads them. */
+export interface UntypedViewerOptions {
+  /** Removes the viewer's own scroll and resize listeners. */
+  abortSignal?: AbortSignal;
+  /** pdf.js's own drawing of a text selection. */
+  enableSelectionRendering?: boolean;
+  /** What translates the viewer's own labels: typed as pdf.js's L10n class, read by its methods alone. */
+  l10n?: unknown;
+}
+
+export type ViewerOptions = Omit<ConstructorParameters<typeof PDFViewer>[0], 'l10n'> & UntypedViewerOptions;

@@ -1,14 +1,9 @@
 import { AbortException } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { holdBack, putBack } from './gradual_text_reveal';
-import { slicedText, type TextContentChunk } from './sliced_text';
+import { slicedText } from './sliced_text';
+import { readTextThrough, takeOverRender, type TextLayerBuilderLike } from '../internals/text_layer_builder';
 
-/** What is needed of pdf.js's TextLayerBuilder: it reads the page's text through `pdfPage`. */
-export interface TextLayerBuilderLike {
-  pdfPage: { streamTextContent(params?: object): ReadableStream<TextContentChunk> };
-  render(options: object): Promise<void>;
-  /** The layer, which pdf.js fills while it is out of the page and then puts in. */
-  div?: HTMLElement;
-}
+export type { TextLayerBuilderLike };
 
 /** What is needed of one of pdf.js's page views. */
 export interface TextLayerPage {
@@ -91,7 +86,8 @@ export class DeferredTextLayers {
     const builder = page.textLayer;
     if (!builder || this.taken.has(builder) || this.stopped) return;
     this.taken.add(builder);
-    const render = builder.render.bind(builder);
+    // pdf.js's own render, once the builder's calls come here (below).
+    let render: (options: object) => Promise<void> = () => Promise.resolve();
     const { pdfPage } = builder;
     const state: LayerState = { builder, built: false, asked: false };
     this.latest.set(page.id, state);
@@ -101,13 +97,11 @@ export class DeferredTextLayers {
       // Its spans, held back from the layer while pdf.js puts it into the page.
       let held: DocumentFragment | null = null;
       const layer = builder.div;
-      // pdf.js reads the text through its builder's `pdfPage`, only to stream it.
-      builder.pdfPage = {
-        streamTextContent: (params) =>
-          slicedText(pdfPage.streamTextContent(params), this.sliceItems, this.rest, () => {
-            if (layer) held = holdBack(layer);
-          }),
-      };
+      readTextThrough(builder, pdfPage, (text) =>
+        slicedText(text, this.sliceItems, this.rest, () => {
+          if (layer) held = holdBack(layer);
+        }),
+      );
       return render(options)
         .then(async () => {
           if (!layer || !held) return;
@@ -132,7 +126,7 @@ export class DeferredTextLayers {
       early.catch(() => {});
       state.early = { done: early, viewport };
     };
-    builder.render = (options) => {
+    render = takeOverRender(builder, (options) => {
       const early = state.early;
       if (early && !state.asked) {
         state.asked = true;
@@ -157,7 +151,7 @@ export class DeferredTextLayers {
         });
         void this.run();
       });
-    };
+    });
     if (this.hurried === page.id) state.buildEarly();
   }
 

@@ -1,3 +1,5 @@
+import { END_OF_CONTENT } from '../internals/text_layer_builder';
+
 /** A text layer's text, built as pdf.js builds it (a piece per span, "\n" per line break), and where each character is. */
 export interface LayerText {
   readonly text: string;
@@ -11,7 +13,7 @@ export interface LayerText {
  * read then would stop short of its end.
  */
 export function isBuiltLayer(layer: Element): boolean {
-  return layer.querySelector(':scope > .endOfContent') !== null;
+  return layer.querySelector(`:scope > .${END_OF_CONTENT}`) !== null;
 }
 
 export function layerText(layer: Element): LayerText {
