@@ -28,6 +28,11 @@ export interface PdfDocument {
   show(container: HTMLDivElement, listener: PdfViewListener, options?: PdfViewOptions): PdfView;
   /** Frees the document; the engine's shared worker stays. */
   destroy(): void;
+  /**
+   * Settles once the pages it opens with (page 1, and the page it is shown at first) have been
+   * read; rejects when one cannot be: the document cannot be opened after all.
+   */
+  readonly ready?: Promise<unknown>;
 }
 
 export interface PdfViewListener {

@@ -7,6 +7,7 @@ export class PdfjsDocument implements PdfDocument {
     private readonly document: PDFDocumentProxy,
     private readonly firstPage: Promise<PDFPageProxy>,
     readonly destroy: () => void,
+    readonly ready: Promise<unknown>,
   ) {}
 
   get pagesCount(): number {

@@ -328,7 +328,7 @@ describe('the pdf.js engine', () => {
     it.each([
       ['its first page', undefined, 1],
       ['the page it resumes at', Promise.resolve(7), 7],
-    ])('fails the opening of a document when %s cannot be read', async (_, startPage, broken) => {
+    ])('tells the view that a document cannot be opened when %s cannot be read', async (_, startPage, broken) => {
       const engine = await freshEngine();
       const opening = engine.open(bytes(), { startPage });
       await flush();
@@ -337,7 +337,7 @@ describe('the pdf.js engine', () => {
         n === broken ? Promise.reject(new Error('Illegal character: 41')) : Promise.resolve(parsed.page),
       );
       pdfjs.tasks[0].resolve(parsed);
-      await expect(opening.promise).rejects.toThrow('Illegal character');
+      await expect((await opening.promise).ready).rejects.toThrow('Illegal character');
     });
 
     it('gives the next document a renderer of its own once the shared one failed', async () => {

@@ -74,13 +74,14 @@ export function createPdfjsEngine(): PdfEngine {
       const startPage = firstShown.then((n) => (Number.isInteger(n) && n >= 1 && n <= document.numPages ? n : 1));
       startPage.then(prepare).catch(() => {});
       // A document whose first page, or the page it opens at, cannot be read is one that cannot
-      // be opened: the reader says so and offers to try again.
-      await withinLimit(
+      // be opened: the reader says so and offers to try again. The view is built meanwhile.
+      const ready = withinLimit(
         Promise.race([Promise.all([firstPage, startPage.then((n) => document.getPage(n))]), worker.lost]),
         OPENING_LIMIT_MS,
         worker.drop,
       );
-      return new PdfjsDocument(document, firstPage, destroy);
+      ready.catch(() => {});
+      return new PdfjsDocument(document, firstPage, destroy, ready);
     });
     return { promise, cancel: destroy };
   }

@@ -264,6 +264,19 @@ describe('DocumentView', () => {
     expect(consoleError.mock.calls[0].map(String).join(' ')).toMatch(/hch3\.pdf.*Invalid PDF structure/);
   });
 
+  it('shows the message when the pages it opens with cannot be read, the spinner until then', async () => {
+    const fake = fakeEngine();
+    render(<DocumentView path={PATH} engine={fake.load} />);
+    await settle();
+    const pages = deferred<unknown>();
+    await act(async () => fake.openings[0].done.resolve({ ...fake.document(3), ready: pages.promise }));
+    expect(screen.queryByText(/\/ 3/)).toBeNull();
+    expect(failure()).toBeNull();
+    await act(async () => pages.reject(new Error('Illegal character: 41')));
+    expect(failure()).toBeInTheDocument();
+    expect(consoleError.mock.calls[0].map(String).join(' ')).toMatch(/hch3\.pdf.*Illegal character/);
+  });
+
   it('shows the message when the engine itself cannot be loaded', async () => {
     render(<DocumentView path={PATH} engine={() => Promise.reject(new Error('chunk failed'))} />);
     await settle();

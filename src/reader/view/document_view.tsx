@@ -126,6 +126,9 @@ export function DocumentView({
         texts ? { companion: texts, at: resumed } : { at: resumed },
       );
       target = searchTarget(view, texts ? { companion: texts } : { textIndex: textIndexRef.current });
+      // Its first pages unreadable, the document cannot be opened after all (the catch below).
+      await opened.ready;
+      if (left) return;
       setShownView(view);
       setSearched(target);
       stopZoom = listenForZoom(container, view);
