@@ -3,6 +3,7 @@ import { createPortal } from 'react-dom';
 import { ChapterSearch, type SearchState } from './chapter_search';
 import type { SearchTarget } from './search_target';
 import './search.css';
+import { CloseIcon } from '../../app/close_icon';
 
 const NO_HITS = 'कोई परिणाम नहीं';
 
@@ -75,7 +76,7 @@ export function SearchBar({ target, onClose, countIn }: SearchBarProps) {
       />
       <button
         type="button"
-        className="search-step"
+        className="round-button search-step"
         aria-label="पिछला परिणाम"
         disabled={none}
         onClick={() => search?.previous()}
@@ -87,7 +88,7 @@ export function SearchBar({ target, onClose, countIn }: SearchBarProps) {
       </button>
       <button
         type="button"
-        className="search-step"
+        className="round-button search-step"
         aria-label="अगला परिणाम"
         disabled={none}
         onClick={() => search?.next()}
@@ -97,14 +98,8 @@ export function SearchBar({ target, onClose, countIn }: SearchBarProps) {
           <path fill="currentColor" d="M7.41 8.59 12 13.17l4.59-4.58L18 10l-6 6-6-6z" />
         </svg>
       </button>
-      <button type="button" className="search-step" aria-label="खोज बंद करें" onClick={onClose}>
-        {/* Material's close. */}
-        <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false">
-          <path
-            fill="currentColor"
-            d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
-          />
-        </svg>
+      <button type="button" className="round-button search-step" aria-label="खोज बंद करें" onClick={onClose}>
+        <CloseIcon />
       </button>
       {countIn &&
         createPortal(

@@ -1,6 +1,7 @@
 import { type FormEvent, useEffect, useEffectEvent, useId, useRef, useState } from 'react';
 import './go_to_page_sheet.css';
 import { pageNumberFrom } from './page_number';
+import { CloseIcon } from '../../app/close_icon';
 
 /** Above the router's own back handling, as Ionic's overlays are: back closes the sheet first. */
 const OVERLAY_BACK_PRIORITY = 100;
@@ -97,17 +98,11 @@ export default function GoToPageSheet({ isOpen, current, count, onGo, onClose }:
           <h2 id={`${id}-title`}>पृष्ठ पर जाएँ</h2>
           <button
             type="button"
-            className="go-to-page-close"
+            className="round-button go-to-page-close"
             aria-label="बंद करें"
             onClick={() => dialogRef.current?.close()}
           >
-            {/* Material's close. */}
-            <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false">
-              <path
-                fill="currentColor"
-                d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
-              />
-            </svg>
+            <CloseIcon />
           </button>
         </div>
         <label htmlFor={`${id}-number`}>पृष्ठ संख्या</label>
