@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { screenPath } from '../../src/content/content';
+import { outlinedPdf } from '../../src/testing/outlined_pdf';
 import { seriousViolations } from './axe';
 import { expect, test } from './fixtures';
 import { expectInk, indicator, pageCanvas, walkTo } from './reader_pages';
@@ -159,5 +160,34 @@ test('a marks database that cannot be opened leaves the chapter to read, and the
   await question(page, 4).locator('.chapter-panel-entry').click();
   await expect(panel(page)).toBeHidden();
   await expect.poll(() => markedText(page)).toBe('प्रश्न 4.');
+  expect(problems).toEqual([]);
+});
+
+test("another publisher's document without question headings: its own outline leads to its pages", async ({ page }) => {
+  const problems = watchErrors(page);
+  const body = Buffer.from(
+    await outlinedPdf(6, [
+      { title: 'पहला भाग', page: 0, items: [{ title: 'मानचित्र और आँकड़े', page: 3 }] },
+      { title: 'अभ्यास', page: 5 },
+    ]),
+  );
+  await page.route('**/assets/pdf/gch1.pdf', (route) => route.fulfill({ body, contentType: 'application/pdf' }));
+  await page.goto(screenPath('Gch1'));
+  await expectInk(pageCanvas(page, 1));
+  await page.getByRole('button', { name: 'सूची' }).click();
+  // It opens at the outline, its pages printing no question headings.
+  await expect(panel(page).getByRole('button', { name: 'विषय-सूची' })).toHaveAttribute('aria-pressed', 'true');
+  await panel(page).getByRole('button', { name: 'प्रश्न' }).click();
+  await expect(panel(page).getByText('इस अध्याय में प्रश्न नहीं मिले')).toBeVisible();
+  await panel(page).getByRole('button', { name: 'विषय-सूची' }).click();
+  const entries = panel(page).getByRole('list', { name: 'विषय-सूची' }).getByRole('button');
+  await expect(entries).toHaveText(['पहला भागपृष्ठ 1', 'मानचित्र और आँकड़ेपृष्ठ 4', 'अभ्यासपृष्ठ 6']);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'test-results/shots/study-marks-panel-outline.png' });
+  expect(await seriousViolations(page), 'axe on the panel').toEqual([]);
+  await entries.nth(1).click();
+  await expect(panel(page)).toBeHidden();
+  await expect(indicator(page)).toHaveText(/^4 \/ 6/);
+  await expect.poll(() => markedText(page)).toBe('Page 4');
   expect(problems).toEqual([]);
 });

@@ -55,7 +55,7 @@ export default function ChapterPanel({
 }: ChapterPanelProps) {
   useMarksVersion(marks);
   const dialogRef = useRef<HTMLDialogElement>(null);
-  const [list, setList] = useState<List>('questions');
+  const [list, setList] = useState<List>();
   const [onlyRevise, setOnlyRevise] = useState(false);
   const id = useId();
   const available = marks.state !== 'unavailable';
@@ -91,7 +91,11 @@ export default function ChapterPanel({
     ...(outline.length ? [['outline', 'विषय-सूची'] as [List, string]] : []),
     ['bookmarks', 'बुकमार्क'],
   ];
-  const shown = list === 'outline' && !outline.length ? 'questions' : list;
+  // A document whose pages print no question headings opens at its outline, where it has one.
+  const shown: List =
+    list === 'outline' && !outline.length
+      ? 'questions'
+      : (list ?? (questions?.length === 0 && outline.length ? 'outline' : 'questions'));
 
   return (
     // A tap on the backdrop lands on the dialog itself; Escape is the keyboard's way out.
