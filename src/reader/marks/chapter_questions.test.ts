@@ -1,4 +1,7 @@
+// @vitest-environment node
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { parseCompanionText } from '../search/companion_text';
 import { findQuestions } from './chapter_questions';
 
 const page2 =
@@ -33,5 +36,12 @@ describe('the questions of a chapter', () => {
   it('cuts a question that runs on without an answer', () => {
     const [long] = findQuestions([`प्रश्न 1. ${'बहुत लंबा '.repeat(40)}`]);
     expect(long!.text.length).toBe(120);
+  });
+
+  it('are every question of a shipped chapter, numbered from 1 without a gap', () => {
+    const pages = parseCompanionText(readFileSync('public/assets/text/hch7.txt', 'utf8'));
+    const numbers = findQuestions(pages).map((q) => q.number);
+    expect(numbers).toHaveLength(pages.join('\n').match(/प्रश्न \d+\./g)!.length);
+    expect(numbers).toEqual(numbers.map((_, i) => i + 1));
   });
 });
