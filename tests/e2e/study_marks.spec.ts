@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { screenPath } from '../../src/content/content';
 import { outlinedPdf } from '../../src/testing/outlined_pdf';
@@ -189,5 +190,58 @@ test("another publisher's document without question headings: its own outline le
   await expect(panel(page)).toBeHidden();
   await expect(indicator(page)).toHaveText(/^4 \/ 6/);
   await expect.poll(() => markedText(page)).toBe('Page 4');
+  expect(problems).toEqual([]);
+});
+
+test('every mark goes to one file and comes back from it; a foreign, damaged or newer file changes nothing', async ({
+  page,
+}) => {
+  const problems = watchErrors(page);
+  await openHch3(page);
+  await goToPage(page, 4);
+  await bookmark(page).click();
+  await expect(bookmark(page)).toHaveAttribute('aria-pressed', 'true');
+  await page.getByRole('button', { name: 'सूची' }).click();
+  await question(page, 2).getByRole('button', { name: 'याद हो गया' }).click();
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    panel(page).getByRole('button', { name: 'निर्यात करें' }).click(),
+  ]);
+  expect(download.suggestedFilename()).toMatch(/^quillora-marks-\d{4}-\d\d-\d\d\.json$/);
+  const saved = readFileSync((await download.path())!, 'utf8');
+  expect(JSON.parse(saved)).toMatchObject({ format: 'quillora-study-marks', version: 1 });
+  await expect(panel(page).getByRole('status')).toHaveText('सभी निशान एक फ़ाइल में सहेजे गए।');
+
+  // A device without them: the database gone, the app started again.
+  await page.evaluate(
+    () =>
+      new Promise((done) => {
+        const deleting = indexedDB.deleteDatabase('quillora-study-marks');
+        deleting.onsuccess = deleting.onerror = done;
+      }),
+  );
+  await page.reload();
+  await expect(page.locator('[data-screen="Hch3"]')).toBeVisible();
+  await goToPage(page, 4);
+  await expect(bookmark(page)).toHaveAttribute('aria-pressed', 'false');
+  await page.getByRole('button', { name: 'सूची' }).click();
+  const picker = panel(page).getByLabel('निशानों की फ़ाइल');
+  const told = panel(page).locator('.chapter-panel-transfer-told');
+  await picker.setInputFiles({ name: 'marks.json', mimeType: 'application/json', buffer: Buffer.from(saved) });
+  await expect(told).toHaveText('2 निशान आयात हुए।');
+  await expect(question(page, 2).getByRole('button', { name: 'याद हो गया' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(bookmark(page)).toHaveAttribute('aria-pressed', 'true');
+
+  const newer = JSON.stringify({ ...JSON.parse(saved), version: 2, marks: [] });
+  for (const [buffer, said] of [
+    [Buffer.from('मेरे नोट्स'), 'यह फ़ाइल निशानों की फ़ाइल नहीं है। कुछ नहीं बदला।'],
+    [Buffer.from(saved.slice(0, 80)), 'यह फ़ाइल अधूरी या खराब है। कुछ नहीं बदला।'],
+    [Buffer.from(newer), 'यह फ़ाइल ऐप के नए संस्करण की है। ऐप अपडेट करके फिर आयात करें। कुछ नहीं बदला।'],
+  ] as const) {
+    await picker.setInputFiles({ name: 'other.json', mimeType: 'application/json', buffer });
+    await expect(told).toHaveText(said);
+  }
+  await page.screenshot({ path: 'test-results/shots/study-marks-import-refused.png' });
+  await expect(question(page, 2).getByRole('button', { name: 'याद हो गया' })).toHaveAttribute('aria-pressed', 'true');
   expect(problems).toEqual([]);
 });

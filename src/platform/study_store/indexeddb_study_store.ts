@@ -1,6 +1,7 @@
 import { openDB, type IDBPDatabase } from 'idb';
 import { INDEXEDDB_NAME, INDEXEDDB_STEPS, type UpgradeStep } from './indexeddb_schema';
 import {
+  documentRecordFrom,
   markFrom,
   StudyStoreError,
   type DocumentRecord,
@@ -71,6 +72,34 @@ function indexedDbStudyStore(db: IDBPDatabase): StudyStore {
       }
       await tx.done;
       return summaries;
+    },
+    async everything() {
+      const tx = db.transaction(['marks', 'documents'], 'readonly');
+      const [marks, documents]: unknown[][] = await Promise.all([
+        tx.objectStore('marks').getAll(),
+        tx.objectStore('documents').getAll(),
+      ]);
+      await tx.done;
+      return {
+        marks: marks.map(markFrom).filter((m): m is StudyMark => m !== undefined),
+        documents: documents.map(documentRecordFrom).filter((d): d is DocumentRecord => d !== undefined),
+      };
+    },
+    async merge(marks, documents) {
+      // Only IndexedDB's own requests are awaited in here, so the transaction stays open to the end.
+      const tx = db.transaction(['marks', 'documents'], 'readwrite');
+      // A request that fails aborts it all; that failure is the one told.
+      tx.done.catch(() => {});
+      const kept = tx.objectStore('marks');
+      const records = tx.objectStore('documents');
+      for (const mark of marks) {
+        const present = markFrom(await kept.get(mark.id));
+        if (!present || present.updated < mark.updated) await kept.put(mark);
+      }
+      for (const record of documents) {
+        if ((await records.getKey(record.path)) === undefined) await records.put(record);
+      }
+      await tx.done;
     },
     close: () => db.close(),
   };

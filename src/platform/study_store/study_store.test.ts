@@ -72,6 +72,32 @@ describe.each<[string, () => Promise<StudyStore>]>([
     });
     expect((await store.revisionSummaries([])).size).toBe(0);
   });
+
+  it('give everything for a file, and take one in keeping whichever of a mark was changed last', async () => {
+    const store = await open();
+    const older = { ...question('fp', 1, 'revise'), updated: 1500 };
+    const newer = { ...question('fp', 2, 'known'), updated: 9000 };
+    await store.put(question('fp', 1, 'known'));
+    await store.put({ ...question('fp', 2, 'revise'), updated: 3000 });
+    await store.rememberDocument({ path: 'assets/pdf/hch1.pdf', document: 'fp', questions: 12 });
+    await store.merge(
+      [older, newer, bookmark('fp-other', 5)],
+      [
+        { path: 'assets/pdf/hch1.pdf', document: 'elsewhere', questions: 3 },
+        { path: 'assets/pdf/hch3.pdf', document: 'fp-other', questions: 8 },
+      ],
+    );
+    const { marks, documents } = await store.everything();
+    expect(marks.sort((a, b) => a.id.localeCompare(b.id))).toEqual([
+      bookmark('fp-other', 5),
+      question('fp', 1, 'known'),
+      newer,
+    ]);
+    expect(documents.sort((a, b) => a.path.localeCompare(b.path))).toEqual([
+      { path: 'assets/pdf/hch1.pdf', document: 'fp', questions: 12 },
+      { path: 'assets/pdf/hch3.pdf', document: 'fp-other', questions: 8 },
+    ]);
+  });
 });
 
 describe('a mark read back', () => {

@@ -77,7 +77,21 @@ export interface StudyStore {
   rememberDocument(record: DocumentRecord): Promise<void>;
   /** The revision of each path's document, as last opened, for those that have one. */
   revisionSummaries(paths: readonly string[]): Promise<Map<string, RevisionSummary>>;
+  /** Every mark and document record, for a file of them. */
+  everything(): Promise<{ marks: StudyMark[]; documents: DocumentRecord[] }>;
+  /**
+   * Takes in marks and document records from a file, in one transaction: a mark of an id already
+   * here is taken only if it was changed later than the one here.
+   */
+  merge(marks: readonly StudyMark[], documents: readonly DocumentRecord[]): Promise<void>;
   close(): void;
+}
+
+/** A document record read back from storage or a file, checked. */
+export function documentRecordFrom(value: unknown): DocumentRecord | undefined {
+  if (!isObject(value) || !isText(value.path, 400) || !isText(value.document, 200)) return undefined;
+  if (!Number.isSafeInteger(value.questions) || (value.questions as number) < 0) return undefined;
+  return { path: value.path, document: value.document, questions: value.questions as number };
 }
 
 /** The id of a bookmark on a page, or of a question's revision mark. */

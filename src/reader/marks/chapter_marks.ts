@@ -1,6 +1,10 @@
 import { ChangeNotifier } from '../../lib/observable_model';
 import { markId, type RevisionState, type StudyMark, type StudyStore } from '../../platform/study_store/study_store';
 import type { ChapterQuestion } from './chapter_questions';
+import { formatMarksFile, MarksFileError, parseMarksFile, type RefusedFile } from './marks_file';
+
+/** How taking in a file went: how many marks it held, or why nothing changed. */
+export type ImportOutcome = { taken: number } | { refused: RefusedFile | 'failed' };
 
 export type MarksState = 'opening' | 'ready' | 'unavailable';
 
@@ -36,10 +40,7 @@ export class ChapterMarks extends ChangeNotifier {
       if (this.disposed) return;
       this.store = opened;
       this.document = document;
-      for (const mark of marks) {
-        if (mark.kind === 'bookmark') this.bookmarks.set(mark.anchor.page, mark);
-        else if (mark.anchor.question) this.revisions.set(mark.anchor.question, mark);
-      }
+      this.fill(marks);
       this._state = 'ready';
     } catch (error) {
       console.warn(`Study marks are unavailable in this chapter: ${String(error)}`);
@@ -95,6 +96,45 @@ export class ChapterMarks extends ChangeNotifier {
       this.onWritten();
     } catch (error) {
       console.warn(`Could not remember the questions of ${path}: ${String(error)}`);
+    }
+  }
+
+  /** A file of every mark on the device, in every document. */
+  async exportText(): Promise<string> {
+    if (!this.store) throw new Error('Study marks are unavailable');
+    const { marks, documents } = await this.store.everything();
+    return formatMarksFile(marks, documents, this.now());
+  }
+
+  /** Takes in a marks file whole, in one transaction, or nothing of it. */
+  async importText(text: string): Promise<ImportOutcome> {
+    const store = this.store;
+    if (!store) return { refused: 'failed' };
+    let file: ReturnType<typeof parseMarksFile>;
+    try {
+      file = parseMarksFile(text);
+    } catch (error) {
+      return { refused: error instanceof MarksFileError ? error.reason : 'damaged' };
+    }
+    try {
+      await store.merge(file.marks, file.documents);
+      const marks = await store.marksOf(this.document);
+      this.bookmarks.clear();
+      this.revisions.clear();
+      this.fill(marks);
+      this.notifyListeners();
+      this.onWritten();
+    } catch (error) {
+      console.warn(`Could not take in a marks file: ${String(error)}`);
+      return { refused: 'failed' };
+    }
+    return { taken: file.marks.length };
+  }
+
+  private fill(marks: readonly StudyMark[]): void {
+    for (const mark of marks) {
+      if (mark.kind === 'bookmark') this.bookmarks.set(mark.anchor.page, mark);
+      else if (mark.anchor.question) this.revisions.set(mark.anchor.question, mark);
     }
   }
 

@@ -4,6 +4,7 @@ import type { OutlineEntry } from '../pdf_engine';
 import type { ChapterMarks } from './chapter_marks';
 import type { ChapterQuestion } from './chapter_questions';
 import './chapter_panel.css';
+import { MarksTransfer } from './marks_transfer';
 import { useMarksVersion } from './use_chapter_marks';
 
 /** Above the router's own back handling, as Ionic's overlays are: back closes the panel first. */
@@ -231,6 +232,7 @@ export default function ChapterPanel({
             </ul>
           ))}
       </div>
+      {available && <MarksTransfer marks={marks} />}
     </dialog>
   );
 }
