@@ -9,11 +9,14 @@ let store: Promise<StudyStore> | undefined;
  * to it, so nothing of it is lost.
  */
 export function studyStore(): Promise<StudyStore> {
-  store ??= import('../../platform/study_store/open_study_store').then((m) => m.openStudyStore());
-  store.catch((error: unknown) => {
-    console.warn(`Study marks are unavailable: ${String(error)}`);
-    store = undefined;
-  });
+  if (!store) {
+    const opening = import('../../platform/study_store/open_study_store').then((m) => m.openStudyStore());
+    opening.catch((error: unknown) => {
+      console.warn(`Study marks are unavailable: ${String(error)}`);
+      if (store === opening) store = undefined;
+    });
+    store = opening;
+  }
   return store;
 }
 
