@@ -31,6 +31,7 @@ async function goToPage(page: Page, n: number) {
   await field.fill(String(n));
   await field.press('Enter');
   await expect(indicator(page)).toHaveText(new RegExp(`^${n} / `));
+  await expect(page.getByRole('dialog', { name: 'पृष्ठ पर जाएँ' })).toBeHidden();
 }
 
 /** The words the reader's current-hit highlight marks now (empty when none). */
@@ -50,6 +51,8 @@ test('a bookmarked page stays bookmarked after a reload, and the panel lists it'
   await goToPage(page, 5);
   await expect(bookmark(page)).toHaveAttribute('aria-pressed', 'false');
   await goToPage(page, 3);
+  // The sheet's backdrop gone.
+  await page.waitForTimeout(300);
   await page.screenshot({ path: 'test-results/shots/study-marks-bookmarked.png' });
 
   await page.reload();

@@ -70,4 +70,27 @@ describe("a chapter's marks", () => {
       new Map([['assets/pdf/hch3.pdf', { questions: 2, known: 1, revise: 0 }]]),
     );
   });
+
+  it('take a file in whole and show its marks, or refuse it and change nothing', async () => {
+    const from = await marksIn(await openStore());
+    await from.marks.toggleBookmark(6);
+    await from.marks.setRevision(q1!, 'revise');
+    const file = await from.marks.exportText();
+
+    const store = await openStore();
+    const into = await marksIn(store);
+    await into.marks.setRevision(q2!, 'known');
+    expect(await into.marks.importText('{"format": "something-else"}')).toEqual({ refused: 'not-marks' });
+    expect(await into.marks.importText(file.slice(0, 50))).toEqual({ refused: 'damaged' });
+    expect(into.marks.bookmarkedPages()).toEqual([]);
+    expect(await into.marks.importText(file)).toEqual({ taken: 2 });
+    expect(into.marks.bookmarkedPages()).toEqual([6]);
+    expect([into.marks.revisionOf(1), into.marks.revisionOf(2)]).toEqual(['revise', 'known']);
+    expect(into.written).toHaveBeenCalledTimes(2);
+    const failing: StudyStore = {
+      ...store,
+      merge: () => Promise.reject(new DOMException('full', 'QuotaExceededError')),
+    };
+    expect(await (await marksIn(failing)).marks.importText(file)).toEqual({ refused: 'failed' });
+  });
 });
