@@ -130,6 +130,17 @@ test('questions from the text: an entry goes to its page, marks filter and step,
   await expect(panel(page)).toBeHidden();
   await expect(page.getByRole('button', { name: 'सूची' })).toHaveAttribute('aria-expanded', 'false');
 
+  // Beside night pages the panel is dark, its text as clear.
+  await page.getByRole('button', { name: 'रात्रि मोड' }).click();
+  await page.getByRole('button', { name: 'सूची' }).click();
+  await expect(panel(page)).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'test-results/shots/study-marks-panel-night.png' });
+  expect(await seriousViolations(page), 'axe on the night panel').toEqual([]);
+  await panel(page).getByRole('button', { name: 'बंद करें' }).click();
+  await expect(panel(page)).toBeHidden();
+  await page.getByRole('button', { name: 'दिन मोड' }).click();
+
   await page.goBack();
   await expectScreen(page, 'History');
   const card = screen(page, 'History').getByRole('button', { name: 'अध्याय 3', exact: true });
