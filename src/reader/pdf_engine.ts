@@ -52,6 +52,15 @@ export interface PdfViewOptions {
   at?: ViewPlace;
 }
 
+/** An entry of the document's own outline (its table of contents). */
+export interface OutlineEntry {
+  title: string;
+  /** The page it goes to (1-based). */
+  page: number;
+  /** 0 for a top entry, 1 for one under it, and so on. */
+  depth: number;
+}
+
 /** A document laid out in a scrolling container, whose pages can be searched. */
 export interface PdfView {
   readonly pagesCount: number;
@@ -69,6 +78,8 @@ export interface PdfView {
   toggleZoom(clientX: number, clientY: number): void;
   /** Shows page `page` (1-based) from its top. */
   goToPage(page: number): void;
+  /** The document's own outline, flattened (none where it has none). */
+  outline?(): Promise<readonly OutlineEntry[]>;
   /** Stops rendering and removes the pages from the container. */
   destroy(): void;
 }

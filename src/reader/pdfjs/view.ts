@@ -14,6 +14,7 @@ import { builtLayer, documentTexts } from './text/document_texts';
 import { phoneViewer } from './phone_viewer';
 import { cancelAllRendering } from './internals/viewer_members';
 import { ViewPlacing } from './view_placing';
+import { readOutline } from './outline';
 import { letGoOfDrawnPage, type DrawnPage } from './memory/letting_go_drawn_pages';
 import { type ReadablePage, UnreadablePages } from './unreadable_pages';
 
@@ -152,6 +153,10 @@ export class PdfjsView implements PdfView {
 
   goToPage(page: number): void {
     this.placing.goToPage(page);
+  }
+
+  outline() {
+    return readOutline(this.document);
   }
 
   zoomBy(factor: number, clientX: number, clientY: number): void {

@@ -15,6 +15,8 @@ import { loadReadingPlaces } from '../places/reader_storage';
 import { SearchBar } from '../search/search_bar';
 import { searchTarget, type SearchTarget } from '../search/search_target';
 import { listenForZoom } from '../gestures/zoom_gestures';
+import { StudyTools } from '../marks/study_tools';
+import type { StudyStore } from '../../platform/study_store/study_store';
 
 // Fetched at the first tap on the indicator: most readings never open it, and the start-up code stays small.
 const GoToPageSheet = lazy(() => import('./go_to_page_sheet'));
@@ -40,6 +42,8 @@ interface DocumentViewProps {
   /** The search row shows at the foot, over the reading bar. */
   searchOpen?: boolean;
   onSearchClose?: () => void;
+  /** Where the student's marks are kept; tests give their own. */
+  studyStore?: () => Promise<StudyStore>;
 }
 
 /** Shows the document at an asset path, filling its area, where the reader last left it. */
@@ -52,6 +56,7 @@ export function DocumentView({
   textIndex,
   searchOpen = false,
   onSearchClose = () => {},
+  studyStore,
 }: DocumentViewProps) {
   const pagesRef = useRef<HTMLDivElement>(null);
   const [phase, setPhase] = useState<Phase>('preparing');
@@ -207,7 +212,18 @@ export function DocumentView({
               />
             )
           }
-        />
+        >
+          {phase === 'showing' && shownView && searched && (
+            <StudyTools
+              path={path}
+              view={shownView}
+              target={searched}
+              shownPage={shownPage}
+              hidden={searchOpen}
+              store={studyStore}
+            />
+          )}
+        </ReadingBar>
       </ReaderFoot>
     </div>
   );

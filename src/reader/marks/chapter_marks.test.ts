@@ -1,0 +1,96 @@
+// @vitest-environment node
+import 'fake-indexeddb/auto';
+import { describe, expect, it, vi } from 'vitest';
+import { openIndexedDbStudyStore } from '../../platform/study_store/indexeddb_study_store';
+import type { StudyStore } from '../../platform/study_store/study_store';
+import { ChapterMarks } from './chapter_marks';
+import { findQuestions } from './chapter_questions';
+
+let names = 0;
+const openStore = () => openIndexedDbStudyStore({ name: `chapter-marks-${++names}` });
+const [q1, q2] = findQuestions(['', 'प्रश्न 1. पहला?\nउत्तर: हाँ।\nप्रश्न 2. दूसरा?']);
+
+async function marksIn(store: StudyStore | Promise<StudyStore>, fingerprint = 'fp') {
+  const written = vi.fn();
+  const marks = new ChapterMarks(written, () => 5000);
+  await marks.open(Promise.resolve(store), Promise.resolve(fingerprint));
+  return { marks, written };
+}
+
+describe("a chapter's marks", () => {
+  it('are kept for the next reading of the same document, and only of it', async () => {
+    const store = await openStore();
+    const first = await marksIn(store);
+    await first.marks.toggleBookmark(7);
+    await first.marks.toggleBookmark(3);
+    await first.marks.toggleBookmark(7);
+    await first.marks.setRevision(q1!, 'revise');
+    await first.marks.setRevision(q1!, 'known');
+    await first.marks.setRevision(q2!, 'revise');
+    await first.marks.setRevision(q2!, undefined);
+    expect(first.written).toHaveBeenCalledTimes(7);
+
+    const again = await marksIn(store);
+    expect(again.marks.state).toBe('ready');
+    expect(again.marks.bookmarkedPages()).toEqual([3]);
+    expect([again.marks.revisionOf(1), again.marks.revisionOf(2)]).toEqual(['known', undefined]);
+    const [stored] = (await store.marksOf('fp')).filter((m) => m.kind === 'question');
+    expect(stored?.anchor).toEqual({ document: 'fp', page: 2, question: 1, quote: q1!.quote });
+
+    const other = await marksIn(store, 'another-fp');
+    expect(other.marks.bookmarkedPages()).toEqual([]);
+  });
+
+  it('are unavailable when the database cannot be opened, and write nothing', async () => {
+    const { marks, written } = await marksIn(Promise.reject(new DOMException('refused', 'SecurityError')));
+    expect(marks.state).toBe('unavailable');
+    await marks.toggleBookmark(2);
+    expect(marks.isBookmarked(2)).toBe(false);
+    expect(written).not.toHaveBeenCalled();
+  });
+
+  it('show a change at once, and put it back when it cannot be written', async () => {
+    const store = await openStore();
+    const failing: StudyStore = { ...store, put: () => Promise.reject(new DOMException('full', 'QuotaExceededError')) };
+    const { marks, written } = await marksIn(failing);
+    const seen: boolean[] = [];
+    marks.addListener(() => seen.push(marks.isBookmarked(4)));
+    await marks.toggleBookmark(4);
+    expect(seen).toEqual([true, false]);
+    expect(written).not.toHaveBeenCalled();
+    expect(await store.marksOf('fp')).toEqual([]);
+  });
+
+  it('remember how many questions the path opened has', async () => {
+    const store = await openStore();
+    const { marks } = await marksIn(store);
+    await marks.setRevision(q2!, 'known');
+    await marks.rememberQuestions('assets/pdf/hch3.pdf', 2);
+    expect(await store.revisionSummaries(['assets/pdf/hch3.pdf'])).toEqual(
+      new Map([['assets/pdf/hch3.pdf', { questions: 2, known: 1, revise: 0 }]]),
+    );
+  });
+
+  it('take a file in whole and show its marks, or refuse it and change nothing', async () => {
+    const from = await marksIn(await openStore());
+    await from.marks.toggleBookmark(6);
+    await from.marks.setRevision(q1!, 'revise');
+    const file = await from.marks.exportText();
+
+    const store = await openStore();
+    const into = await marksIn(store);
+    await into.marks.setRevision(q2!, 'known');
+    expect(await into.marks.importText('{"format": "something-else"}')).toEqual({ refused: 'not-marks' });
+    expect(await into.marks.importText(file.slice(0, 50))).toEqual({ refused: 'damaged' });
+    expect(into.marks.bookmarkedPages()).toEqual([]);
+    expect(await into.marks.importText(file)).toEqual({ taken: 2 });
+    expect(into.marks.bookmarkedPages()).toEqual([6]);
+    expect([into.marks.revisionOf(1), into.marks.revisionOf(2)]).toEqual(['revise', 'known']);
+    expect(into.written).toHaveBeenCalledTimes(2);
+    const failing: StudyStore = {
+      ...store,
+      merge: () => Promise.reject(new DOMException('full', 'QuotaExceededError')),
+    };
+    expect(await (await marksIn(failing)).marks.importText(file)).toEqual({ refused: 'failed' });
+  });
+});

@@ -1,0 +1,165 @@
+import { ChangeNotifier } from '../../lib/observable_model';
+import { markId, type RevisionState, type StudyMark, type StudyStore } from '../../platform/study_store/study_store';
+import type { ChapterQuestion } from './chapter_questions';
+import { formatMarksFile, MarksFileError, parseMarksFile, type RefusedFile } from './marks_file';
+
+/** How taking in a file went: how many marks it held, or why nothing changed. */
+export type ImportOutcome = { taken: number } | { refused: RefusedFile | 'failed' };
+
+export type MarksState = 'opening' | 'ready' | 'unavailable';
+
+/**
+ * The student's marks in the document being read: her bookmarked pages and her questions' revision
+ * marks, read once from the database and kept in memory; every change shown at once and written as
+ * one transaction. A database that cannot be opened leaves the marks `unavailable` (reading goes
+ * on, nothing is written); a write that fails puts that one change back.
+ */
+export class ChapterMarks extends ChangeNotifier {
+  private _state: MarksState = 'opening';
+  private store?: StudyStore;
+  private document = '';
+  private readonly bookmarks = new Map<number, StudyMark>();
+  private readonly revisions = new Map<number, StudyMark>();
+
+  constructor(
+    private readonly onWritten: () => void = () => {},
+    private readonly now: () => number = Date.now,
+  ) {
+    super();
+  }
+
+  get state(): MarksState {
+    return this._state;
+  }
+
+  /** Reads the marks of the document of this fingerprint. */
+  async open(store: Promise<StudyStore>, fingerprint: Promise<string>): Promise<void> {
+    try {
+      const [opened, document] = await Promise.all([store, fingerprint]);
+      const marks = await opened.marksOf(document);
+      if (this.disposed) return;
+      this.store = opened;
+      this.document = document;
+      this.fill(marks);
+      this._state = 'ready';
+    } catch (error) {
+      console.warn(`Study marks are unavailable in this chapter: ${String(error)}`);
+      this._state = 'unavailable';
+    }
+    this.notifyListeners();
+  }
+
+  isBookmarked(page: number): boolean {
+    return this.bookmarks.has(page);
+  }
+
+  bookmarkedPages(): number[] {
+    return [...this.bookmarks.keys()].sort((a, b) => a - b);
+  }
+
+  revisionOf(question: number): RevisionState | undefined {
+    return this.revisions.get(question)?.state;
+  }
+
+  toggleBookmark(page: number): Promise<void> {
+    const before = this.bookmarks.get(page);
+    const time = this.now();
+    const anchor = { document: this.document, page };
+    const after: StudyMark | undefined = before
+      ? undefined
+      : { id: markId('bookmark', anchor), kind: 'bookmark', anchor, created: time, updated: time };
+    return this.change(this.bookmarks, page, before, after);
+  }
+
+  /** Sets a question's revision mark; undefined takes it off. */
+  setRevision(question: ChapterQuestion, state: RevisionState | undefined): Promise<void> {
+    const before = this.revisions.get(question.number);
+    if (before?.state === state) return Promise.resolve();
+    const time = this.now();
+    const anchor = { document: this.document, page: question.page, question: question.number, quote: question.quote };
+    const after: StudyMark | undefined = state && {
+      id: markId('question', anchor),
+      kind: 'question',
+      anchor,
+      state,
+      created: before?.created ?? time,
+      updated: time,
+    };
+    return this.change(this.revisions, question.number, before, after);
+  }
+
+  /** Remembers how many questions the document at `path` has, for its card. */
+  async rememberQuestions(path: string, count: number): Promise<void> {
+    if (!this.store) return;
+    try {
+      await this.store.rememberDocument({ path, document: this.document, questions: count });
+      this.onWritten();
+    } catch (error) {
+      console.warn(`Could not remember the questions of ${path}: ${String(error)}`);
+    }
+  }
+
+  /** A file of every mark on the device, in every document. */
+  async exportText(): Promise<string> {
+    if (!this.store) throw new Error('Study marks are unavailable');
+    const { marks, documents } = await this.store.everything();
+    return formatMarksFile(marks, documents, this.now());
+  }
+
+  /** Takes in a marks file whole, in one transaction, or nothing of it. */
+  async importText(text: string): Promise<ImportOutcome> {
+    const store = this.store;
+    if (!store) return { refused: 'failed' };
+    let file: ReturnType<typeof parseMarksFile>;
+    try {
+      file = parseMarksFile(text);
+    } catch (error) {
+      return { refused: error instanceof MarksFileError ? error.reason : 'damaged' };
+    }
+    try {
+      await store.merge(file.marks, file.documents);
+      const marks = await store.marksOf(this.document);
+      this.bookmarks.clear();
+      this.revisions.clear();
+      this.fill(marks);
+      this.notifyListeners();
+      this.onWritten();
+    } catch (error) {
+      console.warn(`Could not take in a marks file: ${String(error)}`);
+      return { refused: 'failed' };
+    }
+    return { taken: file.marks.length };
+  }
+
+  private fill(marks: readonly StudyMark[]): void {
+    for (const mark of marks) {
+      if (mark.kind === 'bookmark') this.bookmarks.set(mark.anchor.page, mark);
+      else if (mark.anchor.question) this.revisions.set(mark.anchor.question, mark);
+    }
+  }
+
+  private async change(
+    marks: Map<number, StudyMark>,
+    key: number,
+    before: StudyMark | undefined,
+    after: StudyMark | undefined,
+  ): Promise<void> {
+    const store = this.store;
+    if (!store || this._state !== 'ready') return;
+    this.set(marks, key, after);
+    try {
+      await (after ? store.put(after) : store.remove(before!.id));
+      this.onWritten();
+    } catch (error) {
+      console.warn(`Could not keep a study mark: ${String(error)}`);
+      // Put back only what this change did: a later change to the same mark stands.
+      if (marks.get(key) === after) this.set(marks, key, before);
+    }
+  }
+
+  private set(marks: Map<number, StudyMark>, key: number, mark: StudyMark | undefined): void {
+    if (mark) marks.set(key, mark);
+    else marks.delete(key);
+    this.notifyListeners();
+  }
+}
