@@ -103,6 +103,7 @@ export class ReadAloud extends ChangeNotifier {
   }
   /** Reads the stored speed and the place the last reading stopped; storage that fails means none. */
   async load(): Promise<void> {
+    this.closed = false;
     const [speed, place] = await Promise.all([
       this.options.store.get(SPEED_KEY).catch(() => null),
       this.options.store.get(placeKey(this.options.chapter)).catch(() => null),
@@ -205,6 +206,12 @@ export class ReadAloud extends ChangeNotifier {
     this.stopWith(null);
   }
 
+  dismissMessage(): void {
+    this._message = null;
+    this._voiceMissing = false;
+    this.notifyListeners();
+  }
+
   dismissOffer(): void {
     this._offer = null;
     this.notifyListeners();
@@ -214,13 +221,13 @@ export class ReadAloud extends ChangeNotifier {
     this.speech?.installVoice?.().catch(() => {});
   }
 
-  /** The chapter is left: nothing goes on speaking, and nothing is marked. */
+  /** The chapter is left: nothing goes on speaking, and nothing is marked, until `load` again. */
   close(): void {
     this.closed = true;
     this.turn++;
     if (this._phase !== 'idle') this.speech?.stop();
     this._phase = 'idle';
-    this.dispose();
+    this.pages.mark(null);
   }
 
   private async speakCurrent(chapter: SpokenChapter): Promise<void> {

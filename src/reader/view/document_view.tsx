@@ -15,6 +15,9 @@ import { loadReadingPlaces } from '../places/reader_storage';
 import { SearchBar } from '../search/search_bar';
 import { searchTarget, type SearchTarget } from '../search/search_target';
 import { listenForZoom } from '../gestures/zoom_gestures';
+import { useReadAloud } from '../listening/read_aloud_player';
+import { listeningPages } from '../listening/listening_pages';
+import type { ListeningPages } from '../listening/read_aloud';
 
 // Fetched at the first tap on the indicator: most readings never open it, and the start-up code stays small.
 const GoToPageSheet = lazy(() => import('./go_to_page_sheet'));
@@ -70,6 +73,8 @@ export function DocumentView({
   // Only the path decides what is prepared; a new engine function on a rebuild must not reopen.
   const engineRef = useRef(engine);
   const placesRef = useRef(places);
+  const [listened, setListened] = useState<ListeningPages | null>(null);
+  const listening = useReadAloud({ chapter: path, pages: listened });
 
   useEffect(() => {
     let left = false;
@@ -128,6 +133,7 @@ export function DocumentView({
       target = searchTarget(view, texts ? { companion: texts } : { textIndex: textIndexRef.current });
       setShownView(view);
       setSearched(target);
+      setListened(listeningPages(view, target));
       stopZoom = listenForZoom(container, view);
       shownPage.show(shown);
       setPage({ count });
@@ -144,6 +150,7 @@ export function DocumentView({
       places?.flush();
       setShownView(null);
       setSearched(null);
+      setListened(null);
       target?.stop();
       reading.abort();
       stopZoom?.();
@@ -190,6 +197,7 @@ export function DocumentView({
       </div>
       <ReaderFoot>
         {searchOpen && <SearchBar target={searched} onClose={onSearchClose} countIn={status} />}
+        {listening.panel}
         <ReadingBar
           statusRef={setStatus}
           page={
@@ -204,7 +212,10 @@ export function DocumentView({
               />
             )
           }
-        />
+        >
+          {/* While search is open its count takes the row, and the tools step aside. */}
+          {phase === 'showing' && !searchOpen && listening.button}
+        </ReadingBar>
       </ReaderFoot>
     </div>
   );

@@ -1,0 +1,191 @@
+import type { Browser, Page } from '@playwright/test';
+import { screenPath } from '../../src/content/content';
+import { expect, test } from './fixtures';
+import { expectScreen, screen } from './screens';
+import { textPdf } from './text_pdf';
+
+/** Three pages under a running header, which is never read; the question runs on to page 2. */
+const HEADER = 'अध्याय 3 — हमारा देश';
+const PAGES: string[][] = [
+  [
+    HEADER,
+    'भारत एक विशाल देश है।',
+    'यहाँ अनेक भाषाएँ बोली जाती हैं।',
+    'डॉ. राजेंद्र प्रसाद पहले राष्ट्रपति थे।',
+    'प्रश्न 1. भारत की राजधानी क्या है?',
+    'इसका उत्तर अगले पृष्ठ पर है।',
+    'पहले पृष्ठ की अंतिम पंक्ति।',
+    'इसके बाद कुछ नहीं लिखा।',
+    'यह भी एक वाक्य है।',
+    'और यह अंतिम वाक्य है।',
+  ],
+  [HEADER, 'उत्तर: भारत की राजधानी नई दिल्ली है।', 'दिल्ली एक पुराना शहर है।'],
+  [HEADER, 'गंगा भारत की सबसे लंबी नदी है।'],
+];
+const FIRST_ON_PAGE_2 = 'उत्तर: भारत की राजधानी नई दिल्ली है।';
+
+let fixture: Buffer | undefined;
+
+/** The simulated voice, as the page reads it at start-up; slow enough by default that a sentence waits for the test. */
+async function useSpeech(page: Page, settings: Record<string, unknown> = { msPerChar: 1000 }) {
+  await page.addInitScript((json) => localStorage.setItem('quillora.testSpeech', json), JSON.stringify(settings));
+}
+
+async function openChapter(page: Page, browser: Browser) {
+  fixture ??= await textPdf(browser, PAGES);
+  const body = fixture;
+  await page.route('**/assets/pdf/hch3.pdf', (route) => route.fulfill({ body, contentType: 'application/pdf' }));
+  await page.goto(screenPath('HomePage'));
+  await page.getByRole('button', { name: 'इतिहास' }).click();
+  await page.getByRole('button', { name: 'अध्याय 3', exact: true }).click();
+  await expectScreen(page, 'Hch3');
+  await expect(page.locator('.page[data-page-number="1"] .textLayer')).toBeAttached();
+}
+
+const chapter = (page: Page) => screen(page, 'Hch3');
+const listen = (page: Page) => chapter(page).getByRole('button', { name: 'सुनें', exact: true });
+const player = (page: Page) => chapter(page).getByTestId('player-bar');
+
+/** The sentence marked on the page: its words, its page, and whether it is within the visible pages. */
+function marked(page: Page) {
+  return page.evaluate(() => {
+    const range = [...(CSS.highlights.get('read-aloud-sentence') ?? [])][0] as Range | undefined;
+    const scroller = document.querySelector('.ion-page:not(.ion-page-hidden) .document-pages')!.getBoundingClientRect();
+    const box = range?.getBoundingClientRect();
+    const pageOf = range?.startContainer.parentElement?.closest('.page')?.getAttribute('data-page-number');
+    return {
+      text: range?.toString() ?? null,
+      page: pageOf ? Number(pageOf) : null,
+      inView: !!box && box.height > 0 && box.top >= scroller.top && box.bottom <= scroller.bottom,
+    };
+  });
+}
+
+const markedText = async (page: Page) => (await marked(page)).text;
+/** What the simulated voice was last asked to say, and how many sentences it has been asked for. */
+const lastSpoken = (page: Page) => page.evaluate(() => document.documentElement.dataset.testSpoken ?? '');
+
+test.describe('read aloud', () => {
+  test('marks the first sentence of the page in view, then the next, and reads on across pages', async ({
+    page,
+    browser,
+  }) => {
+    await useSpeech(page, { msPerChar: 25 });
+    await openChapter(page, browser);
+    await listen(page).click();
+    await expect(listen(page)).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(() => markedText(page)).toBe('भारत एक विशाल देश है।');
+    await page.screenshot({ path: 'test-results/shots/read-aloud-first-sentence.png' });
+    await expect.poll(() => markedText(page)).toBe('यहाँ अनेक भाषाएँ बोली जाती हैं।');
+    // The header is never read, and "डॉ." does not end a sentence.
+    await expect.poll(() => markedText(page)).toBe('डॉ. राजेंद्र प्रसाद पहले राष्ट्रपति थे।');
+    await expect
+      .poll(() => marked(page), { timeout: 30_000 })
+      .toEqual({ text: FIRST_ON_PAGE_2, page: 2, inView: true });
+    await expect(chapter(page).getByRole('button', { name: 'पृष्ठ 2 / 3' })).toBeVisible();
+    await page.screenshot({ path: 'test-results/shots/read-aloud-next-page.png' });
+    // To the chapter's end: the marks go, and the player says it is done.
+    await expect(player(page)).toContainText('अध्याय पूरा सुन लिया', { timeout: 30_000 });
+    expect(await markedText(page)).toBeNull();
+    await expect(listen(page)).toHaveAttribute('aria-pressed', 'false');
+  });
+
+  test('pauses and resumes the same sentence, steps between sentences and across pages', async ({ page, browser }) => {
+    await useSpeech(page);
+    await openChapter(page, browser);
+    await listen(page).click();
+    await expect.poll(() => markedText(page)).toBe('भारत एक विशाल देश है।');
+    await expect(lastSpoken(page)).resolves.toBe('1: भारत एक विशाल देश है।');
+    await player(page).getByRole('button', { name: 'रोकें' }).click();
+    await expect(player(page).getByRole('button', { name: 'चलाएँ' })).toBeVisible();
+    await expect(chapter(page).getByRole('status').filter({ hasText: 'रुका हुआ' })).toBeAttached();
+    expect(await markedText(page)).toBe('भारत एक विशाल देश है।');
+    await page.screenshot({ path: 'test-results/shots/read-aloud-paused.png' });
+    await player(page).getByRole('button', { name: 'चलाएँ' }).click();
+    await expect.poll(() => lastSpoken(page)).toBe('2: भारत एक विशाल देश है।');
+
+    const next = player(page).getByRole('button', { name: 'अगला वाक्य' });
+    await next.click();
+    await expect.poll(() => markedText(page)).toBe('यहाँ अनेक भाषाएँ बोली जाती हैं।');
+    await player(page).getByRole('button', { name: 'पिछला वाक्य' }).click();
+    await expect.poll(() => markedText(page)).toBe('भारत एक विशाल देश है।');
+    for (let i = 0; i < 9; i++) await next.click();
+    await expect.poll(() => marked(page)).toEqual({ text: FIRST_ON_PAGE_2, page: 2, inView: true });
+    await expect.poll(() => lastSpoken(page)).toMatch(/: उत्तर: भारत की राजधानी नई दिल्ली है।$/);
+
+    await player(page).getByRole('button', { name: 'बंद करें' }).click();
+    await expect(player(page)).toHaveCount(0);
+    expect(await markedText(page)).toBeNull();
+  });
+
+  test('the speed steps through 0.75× to 1.5× and is remembered on the device', async ({ page, browser }) => {
+    await useSpeech(page);
+    await openChapter(page, browser);
+    await listen(page).click();
+    const speed = (name: string) => player(page).getByRole('button', { name: `गति ${name}` });
+    await speed('1×').click();
+    await speed('1.25×').click();
+    await expect(speed('1.5×')).toBeVisible();
+    await page.screenshot({ path: 'test-results/shots/read-aloud-player-bar.png' });
+    await speed('1.5×').click();
+    await expect(speed('0.75×')).toBeVisible();
+    await page.reload();
+    await expectScreen(page, 'Hch3');
+    await listen(page).click();
+    await expect(speed('0.75×')).toBeVisible();
+  });
+
+  test('leaving the chapter stops; coming back offers to go on from the sentence where it stopped', async ({
+    page,
+    browser,
+  }) => {
+    await useSpeech(page);
+    await openChapter(page, browser);
+    await listen(page).click();
+    await player(page).getByRole('button', { name: 'अगला वाक्य' }).click();
+    await expect.poll(() => markedText(page)).toBe('यहाँ अनेक भाषाएँ बोली जाती हैं।');
+    await page.goBack();
+    await expectScreen(page, 'History');
+    const said = await lastSpoken(page);
+    await page.waitForTimeout(500);
+    expect(await lastSpoken(page)).toBe(said);
+
+    await page.getByRole('button', { name: 'अध्याय 3', exact: true }).click();
+    await expectScreen(page, 'Hch3');
+    await expect(player(page)).toContainText('पृष्ठ 1 से आगे सुनें?');
+    await player(page).getByRole('button', { name: 'आगे सुनें' }).click();
+    await expect.poll(() => markedText(page)).toBe('यहाँ अनेक भाषाएँ बोली जाती हैं।');
+  });
+
+  test('the app going out of sight pauses the reading', async ({ page, browser }) => {
+    await useSpeech(page);
+    await openChapter(page, browser);
+    await listen(page).click();
+    await expect(player(page).getByRole('button', { name: 'रोकें' })).toBeVisible();
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await expect(player(page).getByRole('button', { name: 'चलाएँ' })).toBeVisible();
+  });
+
+  test.describe('calm failures', () => {
+    for (const { name, settings, message } of [
+      { name: 'no Hindi voice', settings: { voice: 'none' }, message: 'इस फ़ोन पर हिंदी की आवाज़ नहीं है' },
+      { name: 'a voice failing mid-sentence', settings: { failAt: 2, msPerChar: 8 }, message: 'आवाज़ बीच में रुक गई' },
+    ]) {
+      test(name, async ({ page, browser }) => {
+        await useSpeech(page, settings);
+        await openChapter(page, browser);
+        await listen(page).click();
+        await expect(player(page)).toContainText(message);
+        await expect(chapter(page).getByRole('status').filter({ hasText: message })).toBeAttached();
+        expect(await markedText(page)).toBeNull();
+        await expect(listen(page)).toHaveAttribute('aria-pressed', 'false');
+        await page.screenshot({ path: `test-results/shots/read-aloud-${settings.voice ? 'no-voice' : 'failed'}.png` });
+        await player(page).getByRole('button', { name: 'बंद करें' }).click();
+        await expect(player(page)).toHaveCount(0);
+      });
+    }
+  });
+});
