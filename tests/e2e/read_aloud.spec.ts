@@ -3,6 +3,7 @@ import { screenPath } from '../../src/content/content';
 import { expect, test } from './fixtures';
 import { expectScreen, screen } from './screens';
 import { textPdf } from './text_pdf';
+import { emulateTextZoom, expectTextZoom } from './text_zoom';
 
 /** Three pages under a running header, which is never read; the question runs on to page 2. */
 const HEADER = 'अध्याय 3 — हमारा देश';
@@ -188,4 +189,46 @@ test.describe('read aloud', () => {
       });
     }
   });
+
+  for (const zoom of [100, 200]) {
+    test.describe(`at 320 × 568 and ${zoom} % text`, () => {
+      test.use({ viewport: { width: 320, height: 568 } });
+      test('the player is one row of 48 px targets above the reading bar, over none of the pages', async ({
+        page,
+        browser,
+      }) => {
+        await emulateTextZoom(page, zoom);
+        await useSpeech(page);
+        await openChapter(page, browser);
+        await expectTextZoom(page, zoom);
+        await listen(page).click();
+        // The widest speed is the one measured.
+        await player(page).getByRole('button', { name: 'गति 1×' }).click();
+        await player(page).getByRole('button', { name: 'गति 1.25×' }).waitFor();
+        const boxes = await chapter(page).evaluate((root) => {
+          const box = (el: Element) => el.getBoundingClientRect().toJSON() as DOMRect;
+          return {
+            controls: [...root.querySelectorAll('.player-bar button, .reading-bar button')].map((el) => ({
+              name: el.getAttribute('aria-label') ?? el.textContent ?? '',
+              ...box(el),
+            })),
+            player: box(root.querySelector('.player-bar')!),
+            bar: box(root.querySelector('.reading-bar')!),
+            pages: box(root.querySelector('.document-pages')!),
+          };
+        });
+        const row = boxes.controls.filter((c) => c.top >= boxes.player.top && c.bottom <= boxes.player.bottom);
+        expect(row.map((c) => c.name)).toEqual(['पिछला वाक्य', 'रोकें', 'अगला वाक्य', 'गति 1.25×', 'बंद करें']);
+        expect(Math.max(...row.map((b) => b.top))).toBeLessThan(Math.min(...row.map((b) => b.bottom)));
+        for (const c of boxes.controls) {
+          expect(c.width, c.name).toBeGreaterThanOrEqual(48);
+          expect(c.height, c.name).toBeGreaterThanOrEqual(48);
+          expect(c.right, c.name).toBeLessThanOrEqual(320);
+        }
+        expect(boxes.pages.bottom).toBeLessThanOrEqual(boxes.player.top + 0.5);
+        expect(boxes.player.bottom).toBeLessThanOrEqual(boxes.bar.top + 0.5);
+        await page.screenshot({ path: `test-results/shots/read-aloud-player-320-${zoom}.png` });
+      });
+    });
+  }
 });
