@@ -3,6 +3,7 @@ import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react'
 import { TextButton } from '../../app/text_button';
 import { currentSpeechEngine } from '../../platform/speech/current_speech_engine';
 import type { SpeechEngine } from '../../platform/speech/speech_engine';
+import { screenAwake, type ScreenAwake } from '../../platform/screen/screen_awake';
 import type { KeyValueStore } from '../../platform/storage/key_value_store';
 import { lazyDeviceStore } from './lazy_device_store';
 import { ReadAloud, SPEEDS, type ListeningPages } from './read_aloud';
@@ -33,7 +34,11 @@ interface ReadAloudOptions {
   pages: ListeningPages | null;
   engine?: () => SpeechEngine;
   store?: KeyValueStore;
+  awake?: ScreenAwake;
 }
+
+/** The app's one keeper of the screen. */
+const appScreen = screenAwake();
 
 /**
  * Read-aloud in a chapter: the "सुनें" button for the reading bar's tools and the player's row
@@ -44,6 +49,7 @@ export function useReadAloud({
   pages,
   engine = currentSpeechEngine,
   store = lazyDeviceStore,
+  awake = appScreen,
 }: ReadAloudOptions): {
   button: ReactNode;
   panel: ReactNode;
@@ -56,13 +62,17 @@ export function useReadAloud({
   useEffect(() => {
     if (!aloud) return;
     void aloud.load();
+    // The screen stays on while a chapter is read aloud, as the student follows it on the page.
+    const stopAwake = aloud.addListener(() => awake.set(aloud.phase === 'speaking' || aloud.phase === 'preparing'));
     const onHidden = () => document.visibilityState === 'hidden' && aloud.pause();
     document.addEventListener('visibilitychange', onHidden);
     return () => {
       document.removeEventListener('visibilitychange', onHidden);
+      stopAwake();
       aloud.close();
+      awake.set(false);
     };
-  }, [aloud]);
+  }, [aloud, awake]);
   useSyncExternalStore(
     (onChange) => aloud?.addListener(onChange) ?? (() => {}),
     () => aloud?.version ?? -1,
