@@ -29,11 +29,12 @@ describe('webSpeechEngine', () => {
     { voices: [ENGLISH_VOICE, HINDI_VOICE], found: true },
     { voices: [{ lang: 'hi_IN', name: 'Android Hindi' }], found: true },
     { voices: [ENGLISH_VOICE], found: false },
-    { voices: [], found: false },
+    // None listed in time: the browser's own choice is let try.
+    { voices: [], found: true },
   ])('finds a Hindi voice among $voices.length voices: $found', async ({ voices, found }) => {
     vi.useFakeTimers();
     const answer = webSpeechEngine(fakeSpeech(voices).speech).hasHindiVoice();
-    await vi.advanceTimersByTimeAsync(2000);
+    await vi.advanceTimersByTimeAsync(5000);
     await expect(answer).resolves.toBe(found);
     vi.useRealTimers();
   });

@@ -1,7 +1,7 @@
 import { HINDI, isHindi, type SpeechEngine, type Spoken } from './speech_engine';
 
 /** How long the browser may take to list its voices, which some load after the page. */
-const VOICES_WAIT_MS = 2000;
+const VOICES_WAIT_MS = 5000;
 
 /** What the adapter needs of the browser: `speechSynthesis` and the utterance's constructor. */
 export interface WebSpeech {
@@ -23,7 +23,8 @@ export function webSpeechEngine(speech: WebSpeech | undefined = browserSpeech())
   let voice: SpeechSynthesisVoice | undefined;
   let stopping: (() => void) | undefined;
 
-  const hindiVoice = async () => {
+  /** The Hindi voice listed (undefined: none), or null when the browser lists no voices at all. */
+  const hindiVoice = async (): Promise<SpeechSynthesisVoice | undefined | null> => {
     if (!speech) return undefined;
     const find = () => speech.synthesis.getVoices().find((v) => isHindi(v.lang));
     voice = find();
@@ -38,10 +39,13 @@ export function webSpeechEngine(speech: WebSpeech | undefined = browserSpeech())
       const timer = setTimeout(done, VOICES_WAIT_MS);
       speech.synthesis.addEventListener('voiceschanged', done);
     });
-    return (voice = find());
+    voice = find();
+    return voice ?? (speech.synthesis.getVoices().length === 0 ? null : undefined);
   };
 
   return {
+    // A browser that lists no voices in time may still speak Hindi with a voice of its choice
+    // (speech-dispatcher lists thousands, slowly): it is let try, and a failure is told then.
     hasHindiVoice: async () => (await hindiVoice()) !== undefined,
     speak(text, rate) {
       if (!speech) return Promise.reject(new Error('No speech synthesis in this browser'));
