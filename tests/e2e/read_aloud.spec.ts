@@ -117,6 +117,31 @@ test.describe('read aloud', () => {
     await expect(player(page).getByRole('button', { name: 'चलाएँ' })).toBeVisible();
   });
 
+  test('a page without text is passed over with a word in the reading bar', async ({ page, browser }) => {
+    const running = 'कक्षा 9 — इतिहास';
+    await useSpeech(page, { msPerChar: 60 });
+    await openChapter(page, browser, [
+      [running, 'पहले पृष्ठ का वाक्य।'],
+      [running, '2'],
+      [running, 'तीसरे पृष्ठ का वाक्य।', 'और एक वाक्य, जो देर तक चलता है और चलता ही रहता है।'],
+    ]);
+    await listen(page).click();
+    await expect.poll(() => markedText(page)).toBe('तीसरे पृष्ठ का वाक्य।');
+    await expect(chapter(page).getByTestId('reading-bar')).toContainText('पृष्ठ 2 में पढ़ने लायक पाठ नहीं, आगे बढ़े');
+    await page.screenshot({ path: 'test-results/shots/read-aloud-page-passed-over.png' });
+  });
+
+  test('a chapter without any text to say says so', async ({ page, browser }) => {
+    const running = 'कक्षा 9 — इतिहास';
+    await useSpeech(page);
+    await openChapter(page, browser, [
+      [running, '1'],
+      [running, '2'],
+    ]);
+    await listen(page).click();
+    await expect(player(page)).toContainText('इस अध्याय में सुनने लायक पाठ नहीं है');
+  });
+
   test.describe('calm failures', () => {
     for (const { name, settings, message } of [
       { name: 'no Hindi voice', settings: { voice: 'none' }, message: 'इस फ़ोन पर हिंदी की आवाज़ नहीं है' },

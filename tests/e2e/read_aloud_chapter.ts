@@ -24,16 +24,17 @@ export const PAGES: string[][] = [
 ];
 export const FIRST_ON_PAGE_2 = 'उत्तर: भारत की राजधानी नई दिल्ली है।';
 
-let fixture: Buffer | undefined;
+const fixtures = new Map<readonly (readonly string[])[], Buffer>();
 
 /** The simulated voice, as the page reads it at start-up; slow enough by default that a sentence waits for the test. */
 export async function useSpeech(page: Page, settings: Record<string, unknown> = { msPerChar: 1000 }) {
   await page.addInitScript((json) => localStorage.setItem('quillora.testSpeech', json), JSON.stringify(settings));
 }
 
-export async function openChapter(page: Page, browser: Browser) {
-  fixture ??= await textPdf(browser, PAGES);
-  const body = fixture;
+/** Opens chapter 3 of इतिहास with these pages served as its document. */
+export async function openChapter(page: Page, browser: Browser, pages: readonly (readonly string[])[] = PAGES) {
+  let body = fixtures.get(pages);
+  if (!body) fixtures.set(pages, (body = await textPdf(browser, pages)));
   await page.route('**/assets/pdf/hch3.pdf', (route) => route.fulfill({ body, contentType: 'application/pdf' }));
   await page.goto(screenPath('HomePage'));
   await page.getByRole('button', { name: 'इतिहास' }).click();

@@ -1,5 +1,6 @@
 import { IonRippleEffect } from '@ionic/react';
 import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import { TextButton } from '../../app/text_button';
 import { currentSpeechEngine } from '../../platform/speech/current_speech_engine';
 import type { SpeechEngine } from '../../platform/speech/speech_engine';
@@ -35,6 +36,8 @@ interface ReadAloudOptions {
   engine?: () => SpeechEngine;
   store?: KeyValueStore;
   awake?: ScreenAwake;
+  /** The reading bar's status, where a word said while reading (a page passed over) is shown. */
+  statusIn?: HTMLElement | null;
 }
 
 /** The app's one keeper of the screen. */
@@ -50,6 +53,7 @@ export function useReadAloud({
   engine = currentSpeechEngine,
   store = lazyDeviceStore,
   awake = appScreen,
+  statusIn = null,
 }: ReadAloudOptions): {
   button: ReactNode;
   panel: ReactNode;
@@ -78,7 +82,16 @@ export function useReadAloud({
     () => aloud?.version ?? -1,
   );
   if (!aloud) return { button: null, panel: null };
-  return { button: <ListenButton aloud={aloud} />, panel: <PlayerPanel aloud={aloud} /> };
+  const told = aloud.phase !== 'idle' && aloud.message && statusIn;
+  return {
+    button: <ListenButton aloud={aloud} />,
+    panel: (
+      <>
+        <PlayerPanel aloud={aloud} />
+        {told && createPortal(<span className="player-status">{aloud.message}</span>, statusIn)}
+      </>
+    ),
+  };
 }
 
 function ListenButton({ aloud }: { aloud: ReadAloud }) {

@@ -74,7 +74,7 @@ export function DocumentView({
   const engineRef = useRef(engine);
   const placesRef = useRef(places);
   const [listened, setListened] = useState<ListeningPages | null>(null);
-  const listening = useReadAloud({ chapter: path, pages: listened });
+  const listening = useReadAloud({ chapter: path, pages: listened, statusIn: status });
 
   useEffect(() => {
     let left = false;
