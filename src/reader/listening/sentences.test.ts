@@ -43,12 +43,27 @@ describe('splitSentences', () => {
       text: 'दिल्ली\nप्रश्न 2. अगला प्रश्न?\nउत्तर: यह\n(क) पहला',
       spoken: ['दिल्ली', 'प्रश्न 2. अगला प्रश्न?', 'उत्तर: यह', '(क) पहला'],
     },
+    {
+      rule: 'उत्तर as a word at a line start goes on with its sentence',
+      text: 'प्रश्नों के\nउत्तर दिए गए हैं।',
+      spoken: ['प्रश्नों के उत्तर दिए गए हैं।'],
+    },
     { rule: 'numbered items', text: 'कारण\n1. पहला कारण\n2. दूसरा', spoken: ['कारण', '1. पहला कारण', '2. दूसरा'] },
     { rule: 'a sentence without an end mark', text: 'अंतिम शब्द', spoken: ['अंतिम शब्द'] },
     { rule: 'nothing to say', text: ' \n — । ... \n', spoken: [] },
     { rule: 'empty', text: '', spoken: [] },
   ])('$rule', ({ text, spoken }) => {
     expect(splitSentences(text).map((s) => s.spoken)).toEqual(spoken);
+  });
+
+  it('ends a paragraph at each line break it is given', () => {
+    const text = 'संसाधन एवं विकास\nप्रश्न और उत्तर\nइस अध्याय में उत्तर हैं।';
+    const breaks = new Set([text.indexOf('\n'), text.lastIndexOf('\n')]);
+    expect(splitSentences(text, breaks).map((s) => s.spoken)).toEqual([
+      'संसाधन एवं विकास',
+      'प्रश्न और उत्तर',
+      'इस अध्याय में उत्तर हैं।',
+    ]);
   });
 
   it('keeps each sentence at its place in the page text, spaces left out', () => {

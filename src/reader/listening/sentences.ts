@@ -15,18 +15,19 @@ const CLOSERS = new Set(['"', "'", '”', '’', '»', ')', ']']);
 const ABBREVIATIONS = new Set(['डॉ', 'पृ', 'श्री', 'श्रीमती', 'सं', 'ई', 'पू', 'प्रो', 'क्र', 'नं', 'मि', 'कु', 'ले']);
 
 const isSpace = (ch: string | undefined) => ch !== undefined && /\s/.test(ch);
-/** The start of a new item at a line's start: "प्रश्न 3", "उत्तर", "3.", "(क)". */
-const ITEM_START = /^[ \t]*(?:प्रश्न\s*[\d०-९]|उत्तर[\s:–-]|[\d०-९]+\s*[.)]\s|\([\dक-ह०-९]+\))/u;
+/** The start of a new item at a line's start: "प्रश्न 3", "उत्तर:", "3.", "(क)". */
+const ITEM_START = /^[ \t]*(?:प्रश्न\s*[\d०-९]|उत्तर\s*[:–—-]|[\d०-९]+\s*[.)]\s|\([\dक-ह०-९]+\))/u;
 /** Text worth saying: a letter or a digit somewhere. */
 const SAYABLE = /[\p{L}\p{N}]/u;
 
 /**
  * Splits a page's text into sentences for speaking. A sentence ends at a danda (। or ॥), a
  * question or exclamation mark, a full stop after a word (not after a number, as in "प्रश्न 1."
- * or "1.5", nor after a short form such as "डॉ." or "पृ."), a blank line, or a line break before
- * a new question or answer. Closing quotes stay with the sentence they close.
+ * or "1.5", nor after a short form such as "डॉ." or "पृ."), a blank line, a line break in
+ * `breaks` (offsets of "\n" that end a paragraph), or a line break before a new question or
+ * answer. Closing quotes stay with the sentence they close.
  */
-export function splitSentences(text: string): Sentence[] {
+export function splitSentences(text: string, breaks: ReadonlySet<number> = new Set()): Sentence[] {
   const sentences: Sentence[] = [];
   let start = 0;
   const close = (end: number) => {
@@ -41,7 +42,7 @@ export function splitSentences(text: string): Sentence[] {
       while (end < text.length && (ENDS.has(text[end]) || CLOSERS.has(text[end]))) end++;
       close(end);
       i = end - 1;
-    } else if (ch === '\n' && endsParagraph(text, i)) {
+    } else if (ch === '\n' && (breaks.has(i) || endsParagraph(text, i))) {
       close(i + 1);
     }
   }

@@ -1,4 +1,5 @@
 import type { PageTextLayout } from '../search/page_text_layout';
+import { paragraphBreaks } from './paragraph_breaks';
 import { splitSentences, type Sentence } from './sentences';
 import { linesOf, unspokenLines, withoutLines } from './unspoken_lines';
 
@@ -22,5 +23,7 @@ export async function spokenChapter(chapter: ChapterText): Promise<SpokenChapter
   const texts = await Promise.all(pages.map((page) => chapter.pageText(page).catch(() => '')));
   const lines = texts.map((text, i) => linesOf({ text, layout: chapter.layoutOf(i + 1) }));
   const unspoken = unspokenLines(texts, lines);
-  return texts.map((text, i) => splitSentences(withoutLines(text, unspoken[i])));
+  return texts.map((text, i) =>
+    splitSentences(withoutLines(text, unspoken[i]), paragraphBreaks(text, chapter.layoutOf(i + 1))),
+  );
 }
