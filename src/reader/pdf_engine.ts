@@ -70,6 +70,8 @@ export interface PdfView {
   readonly documentTexts: DocumentTexts;
   /** Shows these hits on the pages (null: none), their words placed by `layoutOf` where it knows the page. */
   showHits(marks: SearchMarks | null, layoutOf?: (page: number) => PageTextLayout | undefined): void;
+  /** Marks the sentence being read aloud on its page (null: none), at its words when `layout` says where they are. */
+  showSpoken?(sentence: PageHit | null, layout?: PageTextLayout): void;
   /** Brings a hit into view, at its words when `layout` says where they are. */
   reveal(hit: PageHit, layout?: PageTextLayout): void;
   /** Multiplies the zoom by `factor`, keeping the point at (clientX, clientY) in place. */

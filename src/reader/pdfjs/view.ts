@@ -10,6 +10,7 @@ import type { LeanPDFViewer } from './internals/lean_viewer';
 import { pieceAt, type PageTextLayout } from '../search/page_text_layout';
 import { namePages } from './page_names';
 import { PageMarks, type MarkedPage } from './text/search_marks';
+import { SpokenMark } from './text/spoken_mark';
 import { builtLayer, documentTexts } from './text/document_texts';
 import { phoneViewer } from './phone_viewer';
 import { cancelAllRendering } from './internals/viewer_members';
@@ -33,6 +34,7 @@ export class PdfjsView implements PdfView {
   /** Where the view is and how far it is zoomed. */
   private readonly placing: ViewPlacing;
   private readonly marks: PageMarks;
+  private readonly spoken: SpokenMark;
   /** Where the searched text of each page sits, from whoever read it (none: pages are framed). */
   private layoutOf: (page: number) => PageTextLayout | undefined = () => undefined;
   /** Asks for a page's text layer ahead of the others (null: none wanted). */
@@ -53,14 +55,15 @@ export class PdfjsView implements PdfView {
     this.placing = new ViewPlacing(this.viewer, container);
     const pages = () => this.viewer.pageViews() as MarkedPage[];
     this.marks = new PageMarks(pages, companion ? null : (page) => this.layoutOf(page));
+    this.spoken = new SpokenMark(pages);
     this.documentTexts = documentTexts(document, pages, this.layersBuilt);
-    this.viewer.onPagesLetGo = () => this.marks.paint();
+    this.viewer.onPagesLetGo = () => this.paintMarks();
     const on = { signal: this.abort.signal };
     eventBus.on(
       'textlayerrendered',
       ({ source }: { source: MarkedPage }) => {
         for (const listener of this.layersBuilt) listener(builtLayer(source));
-        this.marks.paint();
+        this.paintMarks();
       },
       on,
     );
@@ -82,7 +85,7 @@ export class PdfjsView implements PdfView {
       const textLayers = new DeferredTextLayers(() => this.viewer.pagesInView());
       this.hurryTextLayer = (page) => textLayers.hurry(page);
       // Marks are painted on a finished layer; one built ahead is finished before pdf.js says so.
-      textLayers.onBuiltEarly = () => this.marks.paint();
+      textLayers.onBuiltEarly = () => this.paintMarks();
       eventBus.on('pagerender', ({ source }: { source: TextLayerPage }) => textLayers.adopt(source), on);
       this.abort.signal.addEventListener('abort', () => textLayers.stop());
     }
@@ -182,6 +185,17 @@ export class PdfjsView implements PdfView {
     this.marks.show(marks);
   }
 
+  showSpoken(sentence: PageHit | null, layout?: PageTextLayout): void {
+    // The sentence's words are marked on its page's text layer: that layer is wanted now.
+    if (sentence) this.hurryTextLayer(sentence.page);
+    this.spoken.show(sentence, layout);
+  }
+
+  private paintMarks(): void {
+    this.marks.paint();
+    this.spoken.paint();
+  }
+
   /**
    * Scrolls so that the hit sits a little below the top of the pages. Its page need not be drawn:
    * every page box is laid out, and pdf.js told where each piece of text is.
@@ -205,6 +219,7 @@ export class PdfjsView implements PdfView {
   destroy(): void {
     this.layersBuilt.clear();
     this.marks.show(null);
+    this.spoken.show(null);
     this.placing.stop();
     this.resizes.disconnect();
     this.abort.abort();

@@ -1,4 +1,5 @@
 import type { PdfView } from '../pdf_engine';
+import type { PageTextLayout } from './page_text_layout';
 import type { PreparedQuery, TextHit } from './hindi_match';
 import { SearchTexts, type SearchTextsOptions } from './search_texts';
 
@@ -30,7 +31,10 @@ export interface SearchTarget {
 }
 
 /** A shown document as search reads and marks it: its pages' texts chosen by `SearchTexts`. */
-export function searchTarget(view: PdfView, options: SearchTextsOptions): SearchTarget & { stop(): void } {
+export function searchTarget(
+  view: PdfView,
+  options: SearchTextsOptions,
+): SearchTarget & { layoutOf(page: number): PageTextLayout | undefined; stop(): void } {
   const texts = new SearchTexts(view.documentTexts, options);
   const layoutOf = (page: number) => texts.layoutOf(page);
   return {
@@ -44,6 +48,7 @@ export function searchTarget(view: PdfView, options: SearchTextsOptions): Search
     showHits: (marks) => view.showHits(marks, layoutOf),
     reveal: (hit) => view.reveal(hit, texts.layoutOf(hit.page)),
     onTextsChanged: (listener) => texts.onTextsChanged(listener),
+    layoutOf,
     stop: () => texts.stop(),
   };
 }

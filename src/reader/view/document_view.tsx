@@ -17,6 +17,9 @@ import { searchTarget, type SearchTarget } from '../search/search_target';
 import { listenForZoom } from '../gestures/zoom_gestures';
 import { StudyTools } from '../marks/study_tools';
 import type { StudyStore } from '../../platform/study_store/study_store';
+import { useReadAloud } from '../listening/read_aloud_player';
+import { listeningPages } from '../listening/listening_pages';
+import type { ListeningPages } from '../listening/read_aloud';
 
 // Fetched at the first tap on the indicator: most readings never open it, and the start-up code stays small.
 const GoToPageSheet = lazy(() => import('./go_to_page_sheet'));
@@ -75,6 +78,8 @@ export function DocumentView({
   // Only the path decides what is prepared; a new engine function on a rebuild must not reopen.
   const engineRef = useRef(engine);
   const placesRef = useRef(places);
+  const [listened, setListened] = useState<ListeningPages | null>(null);
+  const listening = useReadAloud({ chapter: path, pages: listened, statusIn: status });
 
   useEffect(() => {
     let left = false;
@@ -136,6 +141,7 @@ export function DocumentView({
       if (left) return;
       setShownView(view);
       setSearched(target);
+      setListened(listeningPages(view, target));
       stopZoom = listenForZoom(container, view);
       shownPage.show(shown);
       setPage({ count });
@@ -152,6 +158,7 @@ export function DocumentView({
       places?.flush();
       setShownView(null);
       setSearched(null);
+      setListened(null);
       target?.stop();
       reading.abort();
       stopZoom?.();
@@ -198,6 +205,7 @@ export function DocumentView({
       </div>
       <ReaderFoot>
         {searchOpen && <SearchBar target={searched} onClose={onSearchClose} countIn={status} />}
+        {listening.panel}
         <ReadingBar
           statusRef={setStatus}
           page={
@@ -223,6 +231,8 @@ export function DocumentView({
               store={studyStore}
             />
           )}
+          {/* While search is open its count takes the row, and the tools step aside. */}
+          {phase === 'showing' && !searchOpen && listening.button}
         </ReadingBar>
       </ReaderFoot>
     </div>

@@ -1,0 +1,183 @@
+import { IonRippleEffect } from '@ionic/react';
+import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { TextButton } from '../../app/text_button';
+import { currentSpeechEngine } from '../../platform/speech/current_speech_engine';
+import type { SpeechEngine } from '../../platform/speech/speech_engine';
+import { screenAwake, type ScreenAwake } from '../../platform/screen/screen_awake';
+import type { KeyValueStore } from '../../platform/storage/key_value_store';
+import { lazyDeviceStore } from './lazy_device_store';
+import { ReadAloud, SPEEDS, type ListeningPages } from './read_aloud';
+import { PlayerIcon } from './read_aloud_icons';
+import './read_aloud.css';
+
+const SPEED_NAMES: Record<number, string> = { 0.75: '0.75×', 1: '1×', 1.25: '1.25×', 1.5: '1.5×' };
+
+/** What the polite live region tells of the player, for those who cannot see it. */
+function announcement(aloud: ReadAloud): string {
+  if (aloud.message) return aloud.message;
+  switch (aloud.phase) {
+    case 'preparing':
+      return 'सुनने की तैयारी';
+    case 'speaking':
+      return 'सुनाया जा रहा है';
+    case 'paused':
+      return 'रुका हुआ';
+    default:
+      return '';
+  }
+}
+
+interface ReadAloudOptions {
+  /** The chapter's name among the stored places. */
+  chapter: string;
+  /** The shown document's pages; none while it is being prepared. */
+  pages: ListeningPages | null;
+  engine?: () => SpeechEngine;
+  store?: KeyValueStore;
+  awake?: ScreenAwake;
+  /** The reading bar's status, where a word said while reading (a page passed over) is shown. */
+  statusIn?: HTMLElement | null;
+}
+
+/** The app's one keeper of the screen. */
+const appScreen = screenAwake();
+
+/**
+ * Read-aloud in a chapter: the "सुनें" button for the reading bar's tools and the player's row
+ * for the foot's panels. Leaving the chapter stops it; the app going out of sight pauses it.
+ */
+export function useReadAloud({
+  chapter,
+  pages,
+  engine = currentSpeechEngine,
+  store = lazyDeviceStore,
+  awake = appScreen,
+  statusIn = null,
+}: ReadAloudOptions): {
+  button: ReactNode;
+  panel: ReactNode;
+} {
+  // One player for a shown document (the engine and store given are the app's own, or a test's).
+  const aloud = useMemo(
+    () => (pages ? new ReadAloud(pages, { engine, store, chapter }) : null),
+    [pages, chapter, engine, store],
+  );
+  useEffect(() => {
+    if (!aloud) return;
+    void aloud.load();
+    // The screen stays on while a chapter is read aloud, as the student follows it on the page.
+    const stopAwake = aloud.addListener(() => awake.set(aloud.phase === 'speaking' || aloud.phase === 'preparing'));
+    const onHidden = () => document.visibilityState === 'hidden' && aloud.pause();
+    document.addEventListener('visibilitychange', onHidden);
+    return () => {
+      document.removeEventListener('visibilitychange', onHidden);
+      stopAwake();
+      aloud.close();
+      awake.set(false);
+    };
+  }, [aloud, awake]);
+  useSyncExternalStore(
+    (onChange) => aloud?.addListener(onChange) ?? (() => {}),
+    () => aloud?.version ?? -1,
+  );
+  if (!aloud) return { button: null, panel: null };
+  const told = aloud.phase !== 'idle' && aloud.message && statusIn;
+  return {
+    button: <ListenButton aloud={aloud} />,
+    panel: (
+      <>
+        <PlayerPanel aloud={aloud} />
+        {told && createPortal(<span className="player-status">{aloud.message}</span>, statusIn)}
+      </>
+    ),
+  };
+}
+
+function ListenButton({ aloud }: { aloud: ReadAloud }) {
+  const on = aloud.phase !== 'idle';
+  return (
+    <>
+      <button
+        type="button"
+        className="toolbar-button listen-button ion-activatable"
+        aria-label="सुनें"
+        aria-pressed={on}
+        onClick={() => (on ? aloud.stop() : void aloud.start())}
+      >
+        <PlayerIcon name="listen" />
+        <IonRippleEffect type="unbounded" />
+      </button>
+      <span className="listen-announcement" role="status" aria-live="polite">
+        {announcement(aloud)}
+      </span>
+    </>
+  );
+}
+
+function StepButton({
+  label,
+  icon,
+  onClick,
+}: {
+  label: string;
+  icon: Parameters<typeof PlayerIcon>[0]['name'];
+  onClick: () => void;
+}) {
+  return (
+    <button type="button" className="player-step ion-activatable" aria-label={label} onClick={onClick}>
+      <PlayerIcon name={icon} />
+      <IonRippleEffect type="unbounded" />
+    </button>
+  );
+}
+
+/** The player's row while reading; a notice or the offer to go on while not; else nothing. */
+function PlayerPanel({ aloud }: { aloud: ReadAloud }) {
+  const { phase, message, offer } = aloud;
+  if (phase === 'idle') {
+    if (message) {
+      return (
+        <div className="player-bar player-notice" data-testid="player-bar">
+          <p className="player-text">{message}</p>
+          {aloud.canInstallVoice && <TextButton onClick={() => aloud.installVoice()}>आवाज़ जोड़ें</TextButton>}
+          <StepButton label="बंद करें" icon="close" onClick={() => aloud.dismissMessage()} />
+        </div>
+      );
+    }
+    if (offer) {
+      return (
+        <div className="player-bar player-offer" data-testid="player-bar">
+          <p className="player-text">पृष्ठ {offer.page} से आगे सुनें?</p>
+          <TextButton onClick={() => void aloud.start(offer)}>आगे सुनें</TextButton>
+          <StepButton label="बंद करें" icon="close" onClick={() => aloud.dismissOffer()} />
+        </div>
+      );
+    }
+    return null;
+  }
+  const speed = aloud.speed;
+  const nextSpeed = SPEEDS[(SPEEDS.indexOf(speed) + 1) % SPEEDS.length];
+  return (
+    <div className="player-bar" data-testid="player-bar" role="group" aria-label="सुनना">
+      <StepButton label="पिछला वाक्य" icon="previous" onClick={() => aloud.step(-1)} />
+      {phase === 'paused' ? (
+        <StepButton label="चलाएँ" icon="play" onClick={() => aloud.resume()} />
+      ) : (
+        <StepButton label="रोकें" icon="pause" onClick={() => aloud.pause()} />
+      )}
+      <StepButton label="अगला वाक्य" icon="next" onClick={() => aloud.step(1)} />
+      <button
+        type="button"
+        className="player-speed ion-activatable"
+        aria-label={`गति ${SPEED_NAMES[speed]}`}
+        onClick={() => aloud.setSpeed(nextSpeed)}
+      >
+        {SPEED_NAMES[speed]}
+        <IonRippleEffect />
+      </button>
+      <span className="player-gap" />
+      <StepButton label="बंद करें" icon="stop" onClick={() => aloud.stop()} />
+    </div>
+  );
+}
