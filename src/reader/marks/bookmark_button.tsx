@@ -2,6 +2,7 @@ import { IonRippleEffect } from '@ionic/react';
 import { useSyncExternalStore } from 'react';
 import type { ShownPage } from '../view/shown_page';
 import type { ChapterMarks } from './chapter_marks';
+import '../../app/round_button.css';
 import './reading_tool.css';
 import { useMarksVersion } from './use_chapter_marks';
 
@@ -17,7 +18,7 @@ export function BookmarkButton({ marks, shownPage }: { marks: ChapterMarks; show
   return (
     <button
       type="button"
-      className="reading-tool bookmark-button ion-activatable"
+      className="round-button reading-tool bookmark-button ion-activatable"
       aria-label={on ? `बुकमार्क लगा है, पृष्ठ ${page}` : `बुकमार्क, पृष्ठ ${page}`}
       aria-pressed={on}
       aria-disabled={!ready || undefined}

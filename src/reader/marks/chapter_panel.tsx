@@ -4,6 +4,7 @@ import type { OutlineEntry } from '../pdf_engine';
 import type { ChapterMarks } from './chapter_marks';
 import type { ChapterQuestion } from './chapter_questions';
 import './chapter_panel.css';
+import { CloseIcon } from '../../app/close_icon';
 import { MarksTransfer } from './marks_transfer';
 import { useMarksVersion } from './use_chapter_marks';
 
@@ -112,17 +113,11 @@ export default function ChapterPanel({
         <h2 id={`${id}-title`}>सूची</h2>
         <button
           type="button"
-          className="chapter-panel-close"
+          className="round-button chapter-panel-close"
           aria-label="बंद करें"
           onClick={() => dialogRef.current?.close()}
         >
-          {/* Material's close. */}
-          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false">
-            <path
-              fill="currentColor"
-              d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
-            />
-          </svg>
+          <CloseIcon />
         </button>
       </div>
       <div className="chapter-panel-lists" role="group" aria-label="क्या दिखाएँ">

@@ -1,5 +1,6 @@
 import { IonRippleEffect } from '@ionic/react';
 import type { Ref } from 'react';
+import '../../app/round_button.css';
 import './reading_tool.css';
 
 /** Opens the chapter panel: its questions, its outline, its bookmarks. */
@@ -16,7 +17,7 @@ export function ChapterPanelButton({
     <button
       ref={ref}
       type="button"
-      className="reading-tool chapter-panel-button ion-activatable"
+      className="round-button reading-tool chapter-panel-button ion-activatable"
       aria-label="सूची"
       aria-haspopup="dialog"
       aria-expanded={open}
