@@ -2,7 +2,7 @@ import { IonApp, IonPage, IonRouterOutlet, setupIonicReact, useIonRouter } from 
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { act, render, screen } from '@testing-library/react';
 import { Route } from 'react-router-dom';
-import { backAction, EXIT_PRIORITY, HardwareBackExit } from './back_button';
+import { backAction, EXIT_PRIORITY, HardwareBackExit, useHardwareBackCloses, useHardwareBackStep } from './back_button';
 
 const exitApp = vi.hoisted(() => vi.fn(() => Promise.resolve()));
 vi.mock('@capacitor/app', () => ({ App: { exitApp } }));
@@ -105,5 +105,27 @@ describe('HardwareBackExit with the Ionic router', () => {
     unmount();
     await pressBack();
     expect(exitApp).not.toHaveBeenCalled();
+  });
+});
+
+describe('an open sheet and the hardware back button', () => {
+  function Sheet({ open, close, leave }: { open: boolean; close: () => void; leave: () => void }) {
+    useHardwareBackCloses(open, close);
+    useHardwareBackStep(true, leave);
+    return null;
+  }
+
+  it('closes the open sheet first and does nothing else; a closed sheet lets back go on', async () => {
+    const close = vi.fn();
+    const leave = vi.fn();
+    const { rerender } = render(<Sheet open close={close} leave={leave} />);
+    await pressBack();
+    expect(close).toHaveBeenCalledOnce();
+    expect(leave).not.toHaveBeenCalled();
+
+    rerender(<Sheet open={false} close={close} leave={leave} />);
+    await pressBack();
+    expect(close).toHaveBeenCalledOnce();
+    expect(leave).toHaveBeenCalledOnce();
   });
 });

@@ -73,3 +73,19 @@ export function useHardwareBackStep(active: boolean, onBack: () => void): void {
     return () => document.removeEventListener('ionBackButton', register);
   }, [active]);
 }
+
+/** Above the router's own back handling, as Ionic's overlays are: back closes an open sheet first. */
+const OVERLAY_PRIORITY = 100;
+
+/** While an overlay (a sheet, a panel) is `open`, the hardware back button runs `close` and nothing else. */
+export function useHardwareBackCloses(open: boolean, close: () => void): void {
+  const closeNow = useEffectEvent(close);
+  useEffect(() => {
+    if (!open) return;
+    const register = (event: Event) => {
+      (event as CustomEvent<IonBackButtonDetail>).detail.register(OVERLAY_PRIORITY, () => closeNow());
+    };
+    document.addEventListener('ionBackButton', register);
+    return () => document.removeEventListener('ionBackButton', register);
+  }, [open]);
+}

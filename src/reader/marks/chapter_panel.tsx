@@ -7,9 +7,7 @@ import './chapter_panel.css';
 import { CloseIcon } from '../../app/close_icon';
 import { MarksTransfer } from './marks_transfer';
 import { useMarksVersion } from './use_chapter_marks';
-
-/** Above the router's own back handling, as Ionic's overlays are: back closes the panel first. */
-const OVERLAY_BACK_PRIORITY = 100;
+import { useHardwareBackCloses } from '../../platform/back_button';
 
 /** Where an entry of the panel goes: a page, or a question on it. */
 export interface Destination {
@@ -30,10 +28,6 @@ interface ChapterPanelProps {
   onGo: (destination: Destination) => void;
   /** Called as the panel closes, whichever way (an entry chosen, Escape, a tap beside it, back). */
   onClose: () => void;
-}
-
-interface IonBackButtonDetail {
-  register(priority: number, handler: () => void): void;
 }
 
 const REVISION_CHOICES: readonly [RevisionState, string][] = [
@@ -69,15 +63,7 @@ export default function ChapterPanel({
     else if (!isOpen && dialog.open) dialog.close();
   }, [isOpen]);
 
-  useEffect(() => {
-    if (!isOpen) return;
-    const onBack = (event: Event) =>
-      (event as CustomEvent<IonBackButtonDetail>).detail.register(OVERLAY_BACK_PRIORITY, () =>
-        dialogRef.current?.close(),
-      );
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, [isOpen]);
+  useHardwareBackCloses(isOpen, () => dialogRef.current?.close());
 
   const go = (destination: Destination) => {
     onGo(destination);

@@ -2,9 +2,7 @@ import { type FormEvent, useEffect, useEffectEvent, useId, useRef, useState } fr
 import './go_to_page_sheet.css';
 import { pageNumberFrom } from './page_number';
 import { CloseIcon } from '../../app/close_icon';
-
-/** Above the router's own back handling, as Ionic's overlays are: back closes the sheet first. */
-const OVERLAY_BACK_PRIORITY = 100;
+import { useHardwareBackCloses } from '../../platform/back_button';
 
 interface GoToPageSheetProps {
   isOpen: boolean;
@@ -14,10 +12,6 @@ interface GoToPageSheetProps {
   onGo: (page: number) => void;
   /** Called as the sheet closes, whichever way (a page chosen, Escape, a tap beside it, back). */
   onClose: () => void;
-}
-
-interface IonBackButtonDetail {
-  register(priority: number, handler: () => void): void;
 }
 
 /**
@@ -58,15 +52,7 @@ export default function GoToPageSheet({ isOpen, current, count, onGo, onClose }:
     }
   }, [isOpen]);
 
-  useEffect(() => {
-    if (!isOpen) return;
-    const onBack = (event: Event) =>
-      (event as CustomEvent<IonBackButtonDetail>).detail.register(OVERLAY_BACK_PRIORITY, () =>
-        dialogRef.current?.close(),
-      );
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, [isOpen]);
+  useHardwareBackCloses(isOpen, () => dialogRef.current?.close());
 
   const go = (event: FormEvent) => {
     event.preventDefault();
