@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import type { ChapterMarks } from './chapter_marks';
 import { MAX_MARKS_FILE_BYTES, refusalText } from './marks_file';
+import { saveTextFile } from '../../platform/files/text_file_export';
 
 /** The day, for the file's name: quillora-marks-2027-01-01.json. */
 const fileName = (now: Date) => `quillora-marks-${now.toISOString().slice(0, 10)}.json`;
@@ -13,12 +14,7 @@ export function MarksTransfer({ marks }: { marks: ChapterMarks }) {
   const exportAll = async () => {
     try {
       const text = await marks.exportText();
-      const url = URL.createObjectURL(new Blob([text], { type: 'application/json' }));
-      const link = document.createElement('a');
-      link.href = url;
-      link.download = fileName(new Date());
-      link.click();
-      setTimeout(() => URL.revokeObjectURL(url), 10_000);
+      await saveTextFile(fileName(new Date()), text, 'application/json');
       setTold('सभी निशान एक फ़ाइल में सहेजे गए।');
     } catch (error) {
       console.warn(`Could not save the marks to a file: ${String(error)}`);
