@@ -325,6 +325,23 @@ describe('the pdf.js engine', () => {
       }
     });
 
+    it('keeps its worker for the next chapter when an opening let go never hears back', async () => {
+      vi.useFakeTimers();
+      try {
+        const engine = await freshEngine();
+        const left = engine.open(bytes());
+        left.promise.catch(() => {});
+        await vi.advanceTimersByTimeAsync(0);
+        // The reader went back before pdf.js answered; pdf.js never does, for a document destroyed.
+        left.cancel();
+        await vi.advanceTimersByTimeAsync(20_000);
+        expect(workers[0].worker.terminate).not.toHaveBeenCalled();
+        expect(pdfjs.GlobalWorkerOptions.workerPort).toBe(workers[0].worker);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
     it.each([
       ['its first page', undefined, 1],
       ['the page it resumes at', Promise.resolve(7), 7],

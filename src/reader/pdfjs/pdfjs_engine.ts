@@ -55,7 +55,10 @@ export function createPdfjsEngine(): PdfEngine {
       });
       // pdf.js waits for ever on a worker that never loaded or stopped answering: that worker is
       // let go, and the next opening (the reader's retry) starts another.
-      const document = await withinLimit(Promise.race([task.promise, worker.lost]), OPENING_LIMIT_MS, worker.drop);
+      // Only an opening still wanted speaks for the worker: one let go meanwhile may never hear back
+      // from pdf.js, and the worker may be serving the next chapter by then.
+      const silentWorker = () => cancelled || worker.drop();
+      const document = await withinLimit(Promise.race([task.promise, worker.lost]), OPENING_LIMIT_MS, silentWorker);
       // The viewer needs page 1 to lay the pages out, then draws the page it opens at. Asking for
       // that one now lets the worker start on it (and parse the fonts it uses, which the other
       // pages share) while the viewer is built.
@@ -78,7 +81,7 @@ export function createPdfjsEngine(): PdfEngine {
       const ready = withinLimit(
         Promise.race([Promise.all([firstPage, startPage.then((n) => document.getPage(n))]), worker.lost]),
         OPENING_LIMIT_MS,
-        worker.drop,
+        silentWorker,
       );
       ready.catch(() => {});
       return new PdfjsDocument(document, firstPage, destroy, ready);
