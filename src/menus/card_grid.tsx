@@ -6,6 +6,7 @@ import './card_grid.css';
 import { prepareToOpen } from '../reader/opening/warm_up';
 import { progressNumber, progressText, useReadingProgress } from '../reader/places/reading_progress';
 import { revisionText, useRevisionSummaries } from '../reader/marks/revision_progress';
+import '../app/visually_hidden.css';
 
 interface CardGridProps {
   cards: readonly Card[];
@@ -50,7 +51,7 @@ export function CardGrid({ cards, onOpen }: CardGridProps) {
                 <span className="card-progress-track">
                   <span className="card-progress-read" style={{ width: `${(100 * read.read) / read.pages}%` }} />
                 </span>
-                <span id={`${id}-${i}-read`} className="card-progress-text">
+                <span id={`${id}-${i}-read`} className="card-progress-text visually-hidden">
                   {progressText(read)}
                 </span>
               </span>

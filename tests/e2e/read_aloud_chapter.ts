@@ -1,8 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
-import { screenPath } from '../../src/content/content';
-import { expect } from './fixtures';
-import { expectScreen, screen } from './screens';
-import { textPdf } from './text_pdf';
+import { screen } from './screens';
+import { openTextChapter } from './text_pdf';
 
 /** Three pages under a running header, which is never read; the question runs on to page 2. */
 const HEADER = 'अध्याय 3 — हमारा देश';
@@ -24,24 +22,14 @@ export const PAGES: string[][] = [
 ];
 export const FIRST_ON_PAGE_2 = 'उत्तर: भारत की राजधानी नई दिल्ली है।';
 
-const fixtures = new Map<readonly (readonly string[])[], Buffer>();
-
 /** The simulated voice, as the page reads it at start-up; slow enough by default that a sentence waits for the test. */
 export async function useSpeech(page: Page, settings: Record<string, unknown> = { msPerChar: 1000 }) {
   await page.addInitScript((json) => localStorage.setItem('quillora.testSpeech', json), JSON.stringify(settings));
 }
 
 /** Opens chapter 3 of इतिहास with these pages served as its document. */
-export async function openChapter(page: Page, browser: Browser, pages: readonly (readonly string[])[] = PAGES) {
-  let body = fixtures.get(pages);
-  if (!body) fixtures.set(pages, (body = await textPdf(browser, pages)));
-  await page.route('**/assets/pdf/hch3.pdf', (route) => route.fulfill({ body, contentType: 'application/pdf' }));
-  await page.goto(screenPath('HomePage'));
-  await page.getByRole('button', { name: 'इतिहास' }).click();
-  await page.getByRole('button', { name: 'अध्याय 3', exact: true }).click();
-  await expectScreen(page, 'Hch3');
-  await expect(page.locator('.page[data-page-number="1"] .textLayer')).toBeAttached();
-}
+export const openChapter = (page: Page, browser: Browser, pages: readonly (readonly string[])[] = PAGES) =>
+  openTextChapter(page, browser, pages);
 
 export const chapter = (page: Page) => screen(page, 'Hch3');
 export const listen = (page: Page) => chapter(page).getByRole('button', { name: 'सुनें', exact: true });

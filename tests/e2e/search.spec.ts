@@ -1,8 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
-import { screenPath } from '../../src/content/content';
 import { expect, test } from './fixtures';
 import { expectScreen, screen } from './screens';
-import { textPdf } from './text_pdf';
+import { openTextChapter } from './text_pdf';
 
 const FILLER = ['यह अध्याय का एक नमूना पृष्ठ है।', 'यहाँ प्रश्न और उत्तर लिखे हैं।', 'इतिहास हमें अतीत से जोड़ता है।'];
 
@@ -17,18 +16,7 @@ const PAGES: string[][] = Array.from({ length: 10 }, (_, i) => {
   return lines;
 });
 
-let fixture: Buffer | undefined;
-
-async function openChapter(page: Page, browser: Browser) {
-  fixture ??= await textPdf(browser, PAGES);
-  const body = fixture;
-  await page.route('**/assets/pdf/hch3.pdf', (route) => route.fulfill({ body, contentType: 'application/pdf' }));
-  await page.goto(screenPath('HomePage'));
-  await page.getByRole('button', { name: 'इतिहास' }).click();
-  await page.getByRole('button', { name: 'अध्याय 3', exact: true }).click();
-  await expectScreen(page, 'Hch3');
-  await expect(page.locator('.page[data-page-number="1"] .textLayer')).toBeAttached();
-}
+const openChapter = (page: Page, browser: Browser) => openTextChapter(page, browser, PAGES);
 
 const chapter = (page: Page) => screen(page, 'Hch3');
 const field = (page: Page) => chapter(page).getByRole('searchbox', { name: 'अध्याय में खोजें' });

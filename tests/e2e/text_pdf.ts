@@ -1,6 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import type { Browser } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
+import { screenPath } from '../../src/content/content';
+import { expect } from './fixtures';
+import { expectScreen } from './screens';
 
 /** Page size of the fixture, in PDF points (A5-like); the maker draws at one CSS pixel a point. */
 const WIDTH = 420;
@@ -165,4 +168,24 @@ export async function textPdf(browser: Browser, pages: readonly (readonly string
   ].join('\n');
   chunks.push(Buffer.from(`${xref}\n`, 'latin1'));
   return Buffer.concat(chunks);
+}
+
+const madeFor = new Map<readonly (readonly string[])[], Buffer>();
+
+/**
+ * Opens chapter 3 of इतिहास from the home screen with these pages served as its document (made
+ * once per set of pages), and waits for page 1's text layer.
+ */
+export async function openTextChapter(page: Page, browser: Browser, pages: readonly (readonly string[])[]) {
+  let body = madeFor.get(pages);
+  if (!body) madeFor.set(pages, (body = await textPdf(browser, pages)));
+  const served = body;
+  await page.route('**/assets/pdf/hch3.pdf', (route) =>
+    route.fulfill({ body: served, contentType: 'application/pdf' }),
+  );
+  await page.goto(screenPath('HomePage'));
+  await page.getByRole('button', { name: 'इतिहास' }).click();
+  await page.getByRole('button', { name: 'अध्याय 3', exact: true }).click();
+  await expectScreen(page, 'Hch3');
+  await expect(page.locator('.page[data-page-number="1"] .textLayer')).toBeAttached();
 }

@@ -10,6 +10,7 @@ import { lazyDeviceStore } from './lazy_device_store';
 import { ReadAloud, SPEEDS, type ListeningPages } from './read_aloud';
 import { PlayerIcon } from './read_aloud_icons';
 import './read_aloud.css';
+import '../../app/visually_hidden.css';
 
 const SPEED_NAMES: Record<number, string> = { 0.75: '0.75×', 1: '1×', 1.25: '1.25×', 1.5: '1.5×' };
 
@@ -108,7 +109,7 @@ function ListenButton({ aloud }: { aloud: ReadAloud }) {
         <PlayerIcon name="listen" />
         <IonRippleEffect type="unbounded" />
       </button>
-      <span className="listen-announcement" role="status" aria-live="polite">
+      <span className="listen-announcement visually-hidden" role="status" aria-live="polite">
         {announcement(aloud)}
       </span>
     </>
