@@ -1,5 +1,6 @@
 import { IonRippleEffect, NavContext } from '@ionic/react';
 import { useContext } from 'react';
+import './round_button.css';
 import './toolbar_button.css';
 
 /**
@@ -13,7 +14,7 @@ export function BackControl({ defaultHref, onBack }: { defaultHref: string; onBa
   return (
     <button
       type="button"
-      className="toolbar-button back-control ion-activatable"
+      className="round-button toolbar-button back-control ion-activatable"
       aria-label="वापस"
       onClick={(event) => {
         event.stopPropagation();

@@ -11,6 +11,8 @@ import { ReadAloud, SPEEDS, type ListeningPages } from './read_aloud';
 import { PlayerIcon } from './read_aloud_icons';
 import './read_aloud.css';
 import '../../app/visually_hidden.css';
+import '../../app/round_button.css';
+import '../../app/toolbar_button.css';
 
 const SPEED_NAMES: Record<number, string> = { 0.75: '0.75×', 1: '1×', 1.25: '1.25×', 1.5: '1.5×' };
 
@@ -101,7 +103,7 @@ function ListenButton({ aloud }: { aloud: ReadAloud }) {
     <>
       <button
         type="button"
-        className="toolbar-button listen-button ion-activatable"
+        className="round-button toolbar-button listen-button ion-activatable"
         aria-label="सुनें"
         aria-pressed={on}
         onClick={() => (on ? aloud.stop() : void aloud.start())}

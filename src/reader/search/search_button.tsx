@@ -1,5 +1,6 @@
 import { IonRippleEffect } from '@ionic/react';
 import type { Ref } from 'react';
+import '../../app/round_button.css';
 import '../../app/toolbar_button.css';
 import './search.css';
 
@@ -17,7 +18,7 @@ export function SearchButton({
     <button
       ref={ref}
       type="button"
-      className="toolbar-button search-button ion-activatable"
+      className="round-button toolbar-button search-button ion-activatable"
       aria-label="खोजें"
       aria-expanded={open}
       onClick={onOpen}

@@ -2,6 +2,7 @@ import { IonRippleEffect } from '@ionic/react';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { NightMode } from './night_mode';
 import { loadNightMode } from '../places/reader_storage';
+import '../../app/round_button.css';
 import '../../app/toolbar_button.css';
 
 const nothing = () => () => {};
@@ -40,7 +41,7 @@ export function NightModeButton({ load = loadNightMode }: { load?: () => Promise
   return (
     <button
       type="button"
-      className="toolbar-button night-mode-button ion-activatable"
+      className="round-button toolbar-button night-mode-button ion-activatable"
       aria-label={night ? 'दिन मोड' : 'रात्रि मोड'}
       onClick={() => model?.set(!night)}
     >
