@@ -101,6 +101,16 @@ function indexedDbStudyStore(db: IDBPDatabase): StudyStore {
       }
       await tx.done;
     },
+    async documentOf(path) {
+      return documentRecordFrom(await db.get('documents', path));
+    },
+    async replace(removed, added) {
+      const tx = db.transaction('marks', 'readwrite');
+      tx.done.catch(() => {});
+      for (const id of removed) await tx.store.delete(id);
+      for (const mark of added) await tx.store.put(mark);
+      await tx.done;
+    },
     close: () => db.close(),
   };
 }

@@ -13,13 +13,14 @@ const version = (sqlite: ReturnType<typeof sqliteDouble>['sqlite']) =>
   (sqlite.prepare('SELECT version FROM schema_version').all() as { version: number }[]).map((r) => r.version);
 
 // A later step, as the next schema change will be one: it must carry every mark over.
-const withNotes = [...SQLITE_STEPS, ['ALTER TABLE marks ADD COLUMN note TEXT']];
+const withTags = [...SQLITE_STEPS, ['ALTER TABLE marks ADD COLUMN tags TEXT']];
 
 describe('the SQLite schema', () => {
   it.each<[string, number | undefined, readonly (readonly string[])[]]>([
     ['a new database is made at the last version', undefined, SQLITE_STEPS],
     ['a database at the last version is left as it is', SQLITE_STEPS.length, SQLITE_STEPS],
-    ['a database one version behind is brought up, its marks kept', SQLITE_STEPS.length, withNotes],
+    ['a database one version behind is brought up, its marks kept', SQLITE_STEPS.length, withTags],
+    ['a database of the first version is brought up, its marks kept', 1, SQLITE_STEPS],
   ])('%s', async (_, before, steps) => {
     const { db, sqlite } = sqliteDouble();
     if (before !== undefined) {
@@ -36,13 +37,13 @@ describe('the SQLite schema', () => {
 
   it('refuses a database made by a newer app, and changes nothing in it', async () => {
     const { db, sqlite } = sqliteDouble();
-    await migrate(db, withNotes);
+    await migrate(db, withTags);
     sqlite.exec(
-      "INSERT INTO marks (id, kind, document, page, created, updated, note) VALUES ('b', 'bookmark', 'fp', 1, 1, 1, 'x')",
+      "INSERT INTO marks (id, kind, document, page, created, updated, tags) VALUES ('b', 'bookmark', 'fp', 1, 1, 1, 'x')",
     );
     await expect(sqliteStudyStore(db)).rejects.toThrow(/newer app/);
-    expect(version(sqlite)).toEqual([2]);
-    expect(sqlite.prepare('SELECT note FROM marks').all()).toEqual([{ note: 'x' }]);
+    expect(version(sqlite)).toEqual([withTags.length]);
+    expect(sqlite.prepare('SELECT tags FROM marks').all()).toEqual([{ tags: 'x' }]);
   });
 
   it('leaves a database at its version when a step fails part-way, and takes it up at the next opening', async () => {
@@ -51,9 +52,9 @@ describe('the SQLite schema', () => {
     const twoStatements = [...SQLITE_STEPS, ['CREATE TABLE notes (id TEXT)', 'CREATE INDEX notes_by_id ON notes (id)']];
     state.failAt = 1;
     await expect(migrate(db, twoStatements)).rejects.toThrow(/disk is full/);
-    expect(version(sqlite)).toEqual([1]);
+    expect(version(sqlite)).toEqual([SQLITE_STEPS.length]);
     expect(tables(sqlite)).not.toContain('notes');
-    expect(await migrate(db, twoStatements)).toBe(2);
+    expect(await migrate(db, twoStatements)).toBe(twoStatements.length);
     expect(tables(sqlite)).toContain('notes');
   });
 

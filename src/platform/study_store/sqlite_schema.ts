@@ -26,6 +26,12 @@ export const SQLITE_STEPS: readonly (readonly string[])[] = [
     'CREATE INDEX marks_by_document ON marks (document)',
     'CREATE TABLE documents (path TEXT PRIMARY KEY, document TEXT NOT NULL, questions INTEGER NOT NULL)',
   ],
+  // 2: highlights' colour, the student's notes, and marks not found in a corrected document.
+  [
+    'ALTER TABLE marks ADD COLUMN colour TEXT',
+    'ALTER TABLE marks ADD COLUMN note TEXT',
+    'ALTER TABLE marks ADD COLUMN unplaced INTEGER NOT NULL DEFAULT 0',
+  ],
 ];
 
 /** Brings the database to the last step's version; refuses one made by a newer app, and changes nothing of it. */

@@ -28,6 +28,9 @@ function markFromRow(row: Record<string, unknown>): StudyMark | undefined {
     id: row.id,
     kind: row.kind,
     state: row.state ?? undefined,
+    colour: row.colour ?? undefined,
+    note: row.note ?? undefined,
+    unplaced: row.unplaced === 1 || undefined,
     created: row.created,
     updated: row.updated,
     anchor: {
@@ -41,20 +44,27 @@ function markFromRow(row: Record<string, unknown>): StudyMark | undefined {
 }
 
 const MARK_COLUMNS =
-  'id, kind, document, page, question, state, quote, quote_before, quote_after, rect, created, updated';
+  'id, kind, document, page, question, state, quote, quote_before, quote_after, rect, colour, note, unplaced, created, updated';
+const MARK_VALUES = MARK_COLUMNS.split(', ')
+  .map(() => '?')
+  .join(', ');
 
 /** The statement that writes a mark; `upsert` writes it only over one changed earlier. */
-function markRow({ id, kind, anchor, state, created, updated }: StudyMark, upsert = false): SqlStatement {
+function markRow(
+  { id, kind, anchor, state, colour, note, unplaced, created, updated }: StudyMark,
+  upsert = false,
+): SqlStatement {
   return {
     sql: upsert
-      ? `INSERT INTO marks (${MARK_COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+      ? `INSERT INTO marks (${MARK_COLUMNS}) VALUES (${MARK_VALUES})
          ON CONFLICT (id) DO UPDATE SET
            kind = excluded.kind, document = excluded.document, page = excluded.page,
            question = excluded.question, state = excluded.state, quote = excluded.quote,
            quote_before = excluded.quote_before, quote_after = excluded.quote_after,
-           rect = excluded.rect, created = excluded.created, updated = excluded.updated
+           rect = excluded.rect, colour = excluded.colour, note = excluded.note,
+           unplaced = excluded.unplaced, created = excluded.created, updated = excluded.updated
          WHERE excluded.updated > marks.updated`
-      : `INSERT OR REPLACE INTO marks (${MARK_COLUMNS}) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      : `INSERT OR REPLACE INTO marks (${MARK_COLUMNS}) VALUES (${MARK_VALUES})`,
     values: [
       id,
       kind,
@@ -66,6 +76,9 @@ function markRow({ id, kind, anchor, state, created, updated }: StudyMark, upser
       anchor.quote?.before ?? null,
       anchor.quote?.after ?? null,
       anchor.rect ? JSON.stringify(anchor.rect) : null,
+      colour ?? null,
+      note ?? null,
+      unplaced ? 1 : 0,
       created,
       updated,
     ],
@@ -133,6 +146,16 @@ export async function sqliteStudyStore(db: SqlDatabase): Promise<StudyStore> {
           sql: 'INSERT OR IGNORE INTO documents (path, document, questions) VALUES (?, ?, ?)',
           values: [path, document, questions],
         })),
+      ]);
+    },
+    async documentOf(path) {
+      const rows = await db.query('SELECT path, document, questions FROM documents WHERE path = ?', [path]);
+      return rows.length ? documentRecordFrom(rows[0]) : undefined;
+    },
+    async replace(removed, added) {
+      await db.transaction([
+        ...removed.map((id) => ({ sql: 'DELETE FROM marks WHERE id = ?', values: [id] })),
+        ...added.map((mark) => markRow(mark)),
       ]);
     },
     close: () => void db.close().catch(() => {}),

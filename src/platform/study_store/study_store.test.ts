@@ -17,6 +17,21 @@ const bookmark = (document: string, page: number): StudyMark => ({
   updated: 1000,
 });
 
+const highlight = (document: string, page: number, extra: Partial<StudyMark> = {}): StudyMark => ({
+  id: `highlight:${document}:${page}`,
+  kind: 'highlight',
+  anchor: {
+    document,
+    page,
+    quote: { exact: 'जल चक्र', before: 'पृथ्वी का ', after: ' चलता है' },
+    rect: [72, 500, 180, 514],
+  },
+  colour: 'green',
+  created: 1000,
+  updated: 1000,
+  ...extra,
+});
+
 const question = (document: string, n: number, state: 'revise' | 'known', page = 2): StudyMark => ({
   id: markId('question', { document, page, question: n }),
   kind: 'question',
@@ -50,6 +65,34 @@ describe.each<[string, () => Promise<StudyStore>]>([
     await store.remove(highlightLike.id);
     expect(await store.marksOf('fp-a')).toEqual([question('fp-a', 4, 'known')]);
     expect(await store.marksOf('fp-unknown')).toEqual([]);
+  });
+
+  it('keeps highlights with their colour and note, page notes, and marks not found in this version', async () => {
+    const store = await open();
+    const marks = [
+      highlight('fp', 2, { note: 'परीक्षा में आया था\nदो बार' }),
+      highlight('fp', 3, { colour: 'pink', unplaced: true }),
+      { ...bookmark('fp', 4), id: 'note:1', kind: 'note', note: 'पूरा पृष्ठ याद करें' } satisfies StudyMark,
+    ];
+    for (const mark of marks) await store.put(mark);
+    expect((await store.marksOf('fp')).sort((a, b) => a.id.localeCompare(b.id))).toEqual(marks);
+  });
+
+  it('moves marks in one go, and a path remembers its document', async () => {
+    const store = await open();
+    await store.put(bookmark('old', 1));
+    await store.put(highlight('old', 2));
+    await store.rememberDocument({ path: 'assets/pdf/hch1.pdf', document: 'old', questions: 3 });
+    expect(await store.documentOf('assets/pdf/hch1.pdf')).toEqual({
+      path: 'assets/pdf/hch1.pdf',
+      document: 'old',
+      questions: 3,
+    });
+    expect(await store.documentOf('assets/pdf/hch2.pdf')).toBeUndefined();
+    const moved = [bookmark('new', 1), highlight('new', 3)];
+    await store.replace([bookmark('old', 1).id, highlight('old', 2).id], moved);
+    expect(await store.marksOf('old')).toEqual([]);
+    expect((await store.marksOf('new')).sort((a, b) => a.id.localeCompare(b.id))).toEqual(moved);
   });
 
   it("sums each path's questions of the document it last opened, bookmarks not counted", async () => {
@@ -114,6 +157,10 @@ describe('a mark read back', () => {
       'a quote without its context',
       { ...bookmark('fp', 1), anchor: { document: 'fp', page: 1, quote: { exact: 'x' } } },
     ],
+    ['a highlight without its text', { ...highlight('fp', 1), anchor: { document: 'fp', page: 1 } }],
+    ['a highlight of an unknown colour', { ...highlight('fp', 1), colour: 'red' }],
+    ['a page note without its text', { ...bookmark('fp', 1), kind: 'note', note: '  ' }],
+    ['a note that is not text', { ...highlight('fp', 1), note: 12 }],
     ['an area of three corners', { ...bookmark('fp', 1), anchor: { document: 'fp', page: 1, rect: [1, 2, 3] } }],
   ])('is nothing for %s', (_, value) => {
     expect(markFrom(value)).toBeUndefined();

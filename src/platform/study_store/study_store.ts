@@ -1,6 +1,7 @@
-// The student's own marks in a chapter: bookmarks and revision marks on questions today, and
-// highlights and notes on selected text to come. They are her work, so they live in a real
-// database (SQLite on Android and iOS, IndexedDB in the browser), behind this one interface.
+// The student's own marks in a chapter: bookmarks, revision marks on questions, highlights of
+// selected text (with a note of hers on them) and notes on a page. They are her work, so they
+// live in a real database (SQLite on Android and iOS, IndexedDB in the browser), behind this one
+// interface.
 
 /**
  * Where a mark sits in a document: enough to find it again in this very file, and by its text
@@ -25,8 +26,17 @@ export interface MarkQuote {
   after: string;
 }
 
-/** What a mark is. Highlights and notes will be kinds of their own, anchored the same way. */
-export type MarkKind = 'bookmark' | 'question';
+/**
+ * What a mark is: a bookmarked page, a question's revision mark, a highlight of marked text (a
+ * note on it optional), or a note on a page where the text cannot be marked.
+ */
+export type MarkKind = 'bookmark' | 'question' | 'highlight' | 'note';
+
+export const HIGHLIGHT_COLOURS = ['yellow', 'green', 'blue', 'pink'] as const;
+export type HighlightColour = (typeof HIGHLIGHT_COLOURS)[number];
+
+/** The longest note kept: a few lines of her own, not an essay. */
+export const MAX_NOTE_LENGTH = 2000;
 
 /** A question's revision mark; a question without one has no record. */
 export type RevisionState = 'revise' | 'known';
@@ -38,6 +48,15 @@ export interface StudyMark {
   anchor: MarkAnchor;
   /** A question's revision mark. */
   state?: RevisionState;
+  /** A highlight's colour. */
+  colour?: HighlightColour;
+  /** The student's note: on a highlight, optional; on a page (a `note`), its text. */
+  note?: string;
+  /**
+   * The mark was made in an earlier version of this document and its text was not found in this
+   * one: it is kept, listed, and drawn nowhere. Its anchor is still the one it had there.
+   */
+  unplaced?: true;
   /** Milliseconds since 1970. */
   created: number;
   updated: number;
@@ -84,6 +103,13 @@ export interface StudyStore {
    * here is taken only if it was changed later than the one here.
    */
   merge(marks: readonly StudyMark[], documents: readonly DocumentRecord[]): Promise<void>;
+  /** The document a path opened last time, if it was remembered. */
+  documentOf(path: string): Promise<DocumentRecord | undefined>;
+  /**
+   * In one transaction: removes the marks of these ids, then writes these marks. How the marks of
+   * a document move to the corrected version of it, all or none.
+   */
+  replace(removed: readonly string[], added: readonly StudyMark[]): Promise<void>;
   close(): void;
 }
 
@@ -94,17 +120,34 @@ export function documentRecordFrom(value: unknown): DocumentRecord | undefined {
   return { path: value.path, document: value.document, questions: value.questions as number };
 }
 
-/** The id of a bookmark on a page, or of a question's revision mark. */
-export function markId(kind: MarkKind, anchor: Pick<MarkAnchor, 'document' | 'page' | 'question'>): string {
+/**
+ * The id of a bookmark on a page, or of a question's revision mark: one per page or question.
+ * Highlights and page notes are many on a page; each has an id of its own (`newMarkId`).
+ */
+export function markId(
+  kind: 'bookmark' | 'question',
+  anchor: Pick<MarkAnchor, 'document' | 'page' | 'question'>,
+): string {
   return kind === 'question'
     ? `question:${anchor.document}:${anchor.question}`
     : `bookmark:${anchor.document}:${anchor.page}`;
 }
 
+/** A fresh id for a highlight or a page note, unique across devices, so a file from another merges without clashes. */
+export function newMarkId(kind: 'highlight' | 'note'): string {
+  // randomUUID is only there in a secure context; a page served over plain http (a phone trying
+  // a dev build on the LAN) still marks.
+  const random =
+    typeof crypto.randomUUID === 'function'
+      ? crypto.randomUUID()
+      : Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('');
+  return `${kind}:${random}`;
+}
+
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const isPositive = (v: unknown): v is number => Number.isSafeInteger(v) && (v as number) >= 1;
 const isTime = (v: unknown): v is number => Number.isFinite(v) && (v as number) >= 0;
-const MAX_TEXT = 2000;
+const MAX_TEXT = MAX_NOTE_LENGTH;
 const isText = (v: unknown, max = MAX_TEXT): v is string => typeof v === 'string' && v.length <= max;
 
 function quoteFrom(v: unknown): MarkQuote | undefined | null {
@@ -125,8 +168,8 @@ function rectFrom(v: unknown): MarkAnchor['rect'] | null {
  */
 export function markFrom(value: unknown): StudyMark | undefined {
   if (!isObject(value) || !isText(value.id, 400) || !isObject(value.anchor)) return undefined;
-  const { kind, state, anchor, created, updated } = value;
-  if (kind !== 'bookmark' && kind !== 'question') return undefined;
+  const { kind, state, anchor, created, updated, colour, note, unplaced } = value;
+  if (kind !== 'bookmark' && kind !== 'question' && kind !== 'highlight' && kind !== 'note') return undefined;
   if (!isText(anchor.document, 200) || !anchor.document || !isPositive(anchor.page)) return undefined;
   if (!isTime(created) || !isTime(updated)) return undefined;
   const quote = quoteFrom(anchor.quote);
@@ -144,6 +187,16 @@ export function markFrom(value: unknown): StudyMark | undefined {
     mark.anchor.question = anchor.question;
     mark.state = state;
   }
+  if (kind === 'highlight') {
+    if (!quote || !HIGHLIGHT_COLOURS.includes(colour as HighlightColour)) return undefined;
+    mark.colour = colour as HighlightColour;
+  }
+  if (kind === 'note' && (!isText(note) || !note.trim())) return undefined;
+  if ((kind === 'highlight' || kind === 'note') && note !== undefined && note !== null) {
+    if (!isText(note)) return undefined;
+    if (note) mark.note = note;
+  }
+  if (unplaced === true) mark.unplaced = true;
   if (quote) mark.anchor.quote = quote;
   if (rect) mark.anchor.rect = rect;
   return mark;

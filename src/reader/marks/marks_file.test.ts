@@ -19,13 +19,17 @@ describe('a marks file', () => {
     expect(parseMarksFile(formatMarksFile([mark], documents, 5))).toEqual({ marks: [mark], documents });
   });
 
+  it('reads a file of the first version, which held bookmarks and questions only', () => {
+    expect(parseMarksFile(file({ version: 1 }))).toEqual({ marks: [mark], documents });
+  });
+
   it.each<[string, string, RefusedFile]>([
     ['a picture', '\u0089PNG\r\n', 'not-marks'],
     ['a text', 'मेरे नोट्स', 'not-marks'],
     ['another app’s JSON', JSON.stringify({ format: 'other-app', version: 1, marks: [] }), 'not-marks'],
     ['a JSON array', '[]', 'not-marks'],
     ['a file cut short', formatMarksFile([mark], documents, 5).slice(0, 60), 'damaged'],
-    ['a newer app’s', file({ version: 2 }), 'newer'],
+    ['a newer app’s', file({ version: 3 }), 'newer'],
     ['no version', file({ version: undefined }), 'damaged'],
     ['marks that are not a list', file({ marks: {} }), 'damaged'],
     ['one mark not whole', file({ marks: [mark, { ...mark, anchor: { page: 2 } }] }), 'damaged'],

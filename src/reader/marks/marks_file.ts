@@ -1,7 +1,10 @@
 // A file of all the student's marks, to keep elsewhere or to take to another device:
 //
-//   { "format": "quillora-study-marks", "version": 1, "exported": 1767225600000,
+//   { "format": "quillora-study-marks", "version": 2, "exported": 1767225600000,
 //     "marks": [ StudyMark, … ], "documents": [ DocumentRecord, … ] }
+//
+// Version 2 holds highlights and notes, which an app that knows version 1 cannot show: it calls
+// the file newer rather than damaged. Version 1 files (bookmarks and questions) read as they are.
 import {
   documentRecordFrom,
   markFrom,
@@ -10,7 +13,7 @@ import {
 } from '../../platform/study_store/study_store';
 
 export const MARKS_FILE_FORMAT = 'quillora-study-marks';
-export const MARKS_FILE_VERSION = 1;
+export const MARKS_FILE_VERSION = 2;
 /** A file larger than this is not read: a student's marks are a few hundred kilobytes at most. */
 export const MAX_MARKS_FILE_BYTES = 8 * 1024 * 1024;
 
