@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { yieldToMain } from '../../lib/yield_to_main';
 import { ChapterSearch } from './chapter_search';
 import type { PageHit, SearchMarks, SearchTarget } from './search_target';
 
@@ -20,6 +21,12 @@ function chapter(texts: (string | Error)[], currentPage = 1) {
   return { target, shown, revealed, lastMarks: () => shown[shown.length - 1] };
 }
 
+/**
+ * A clock that never moves: the search never runs out of its slice, so how far it gets before
+ * `settle` does not depend on how loaded the machine is. Slicing has tests of its own clock.
+ */
+const stillClock = () => 0;
+
 /** Lets every page's text arrive and the search run to its end. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
@@ -31,7 +38,7 @@ const AGAIN = PAGES[2].lastIndexOf('भारत');
 describe('ChapterSearch', () => {
   it('counts every hit, starting at the reader’s page, and shows and reveals the first there', async () => {
     const c = chapter(PAGES, 3);
-    const search = new ChapterSearch(c.target);
+    const search = new ChapterSearch(c.target, yieldToMain, stillClock);
     search.search('भारत');
     await settle();
     expect(search.getState()).toEqual({ query: 'भारत', total: 4, position: 2, done: true });
@@ -45,7 +52,7 @@ describe('ChapterSearch', () => {
 
   it('steps to the next and previous hit in reading order, round the ends, revealing each', async () => {
     const c = chapter(PAGES);
-    const search = new ChapterSearch(c.target);
+    const search = new ChapterSearch(c.target, yieldToMain, stillClock);
     search.search('भारत');
     await settle();
     const walk = () => `${search.getState().position} / ${search.getState().total}`;
@@ -68,7 +75,7 @@ describe('ChapterSearch', () => {
 
   it('finds the other spellings of a word', async () => {
     const c = chapter(PAGES);
-    const search = new ChapterSearch(c.target);
+    const search = new ChapterSearch(c.target, yieldToMain, stillClock);
     search.search('हिंदी');
     await settle();
     expect(search.getState().total).toBe(2);
@@ -76,7 +83,7 @@ describe('ChapterSearch', () => {
 
   it('reports no hits calmly, and an all-space query as no search at all', async () => {
     const c = chapter(PAGES);
-    const search = new ChapterSearch(c.target);
+    const search = new ChapterSearch(c.target, yieldToMain, stillClock);
     search.search('किसान');
     await settle();
     expect(search.getState()).toEqual({ query: 'किसान', total: 0, position: 0, done: true });
@@ -90,7 +97,7 @@ describe('ChapterSearch', () => {
 
   it('reads each page once across queries and prefetching', async () => {
     const c = chapter(PAGES);
-    const search = new ChapterSearch(c.target);
+    const search = new ChapterSearch(c.target, yieldToMain, stillClock);
     await search.prefetch();
     search.search('भा');
     search.search('भार');
@@ -105,7 +112,7 @@ describe('ChapterSearch', () => {
     const slow = new Promise<string>((resolve) => (release = () => resolve('भारत भारत')));
     const c = chapter(['भारत', 'x']);
     c.target.pageText = vi.fn((page: number) => (page === 1 ? slow : Promise.resolve('इतिहास')));
-    const search = new ChapterSearch(c.target);
+    const search = new ChapterSearch(c.target, yieldToMain, stillClock);
     search.search('भारत');
     search.search('इतिहास');
     release();
@@ -116,7 +123,7 @@ describe('ChapterSearch', () => {
 
   it('searches the other pages when one page’s text cannot be read', async () => {
     const c = chapter(['भारत', new Error('bad page'), 'भारत']);
-    const search = new ChapterSearch(c.target);
+    const search = new ChapterSearch(c.target, yieldToMain, stillClock);
     search.search('भारत');
     await settle();
     expect(search.getState()).toMatchObject({ total: 2, done: true });
@@ -153,7 +160,7 @@ describe('ChapterSearch', () => {
     let changed = () => {};
     const stop = vi.fn();
     c.target.onTextsChanged = (listener) => ((changed = listener), stop);
-    const search = new ChapterSearch(c.target);
+    const search = new ChapterSearch(c.target, yieldToMain, stillClock);
     await search.prefetch();
     search.search('भारत');
     await settle();
@@ -170,7 +177,7 @@ describe('ChapterSearch', () => {
 
   it('takes its marks off the pages when it is done', async () => {
     const c = chapter(PAGES);
-    const search = new ChapterSearch(c.target);
+    const search = new ChapterSearch(c.target, yieldToMain, stillClock);
     search.search('भारत');
     await settle();
     search.dispose();
