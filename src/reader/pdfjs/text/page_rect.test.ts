@@ -9,7 +9,7 @@ function viewportAt(scale: number) {
     width: 420 * scale,
     height,
     convertToPdfPoint: (x: number, y: number) => [x / scale, (height - y) / scale],
-    convertToViewportRectangle: ([x1, y1, x2, y2]: readonly number[]) => [...toScreen(x1, y1), ...toScreen(x2, y2)],
+    convertToViewportPoint: toScreen,
   };
 }
 

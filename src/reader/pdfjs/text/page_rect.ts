@@ -3,7 +3,7 @@ export interface ViewportLike {
   width: number;
   height: number;
   convertToPdfPoint(x: number, y: number): number[];
-  convertToViewportRectangle(rect: readonly number[]): number[];
+  convertToViewportPoint(x: number, y: number): number[];
 }
 
 interface BoxLike {
@@ -49,7 +49,8 @@ export function shareOfPage(
   rect: readonly number[],
   viewport: ViewportLike,
 ): { left: number; top: number; right: number; bottom: number } {
-  const [x1, y1, x2, y2] = viewport.convertToViewportRectangle(rect);
+  const [x1, y1] = viewport.convertToViewportPoint(rect[0], rect[1]);
+  const [x2, y2] = viewport.convertToViewportPoint(rect[2], rect[3]);
   return {
     left: Math.min(x1, x2) / viewport.width,
     top: Math.min(y1, y2) / viewport.height,
