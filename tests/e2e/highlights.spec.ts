@@ -3,7 +3,7 @@ import type { CDPSession, Download, Page } from '@playwright/test';
 import { seriousViolations } from './axe';
 import { expect, test } from './fixtures';
 import { lastSpoken, useSpeech } from './read_aloud_chapter';
-import { indicator } from './reader_pages';
+import { indicator, walkTo } from './reader_pages';
 import { screen } from './screens';
 import { openTextChapter } from './text_pdf';
 import { emulateTextZoom, expectTextZoom } from './text_zoom';
@@ -332,6 +332,65 @@ test.describe('highlights', () => {
     await expect(bar(page)).toHaveAccessibleName('हाइलाइट');
     await fingerTap(cdp, page, 200, 700);
     await expect(bar(page)).toBeHidden();
+  });
+
+  test('a mark not found in this version of the document is listed as such, drawn nowhere and goes nowhere', async ({
+    page,
+    browser,
+  }) => {
+    await openTextChapter(page, browser, PAGES);
+    await dragOver(page, 'विशाल देश');
+    await tool(page, 'हाइलाइट').click();
+    await expect.poll(() => painted(page)).toEqual({ yellow: ['विशाल देश'] });
+    // As the re-anchoring leaves a mark whose words a corrected document no longer has.
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const opening = indexedDB.open('quillora-study-marks');
+          opening.onerror = () => reject(opening.error);
+          opening.onsuccess = () => {
+            const db = opening.result;
+            const marks = db.transaction('marks', 'readwrite').objectStore('marks');
+            const all = marks.getAll();
+            all.onsuccess = () => {
+              for (const mark of all.result) if (mark.kind === 'highlight') marks.put({ ...mark, unplaced: true });
+              marks.transaction.oncomplete = () => (db.close(), resolve());
+            };
+          };
+        }),
+    );
+    await page.reload();
+    await expect(chapter(page).locator('.page[data-page-number="1"] .textLayer')).toBeAttached();
+    await chapter(page).getByRole('button', { name: 'सूची' }).click();
+    await panel(page).getByRole('button', { name: 'हाइलाइट', exact: true }).click();
+    const entry = panel(page).getByRole('list', { name: 'हाइलाइट और नोट' }).getByRole('listitem');
+    await expect(entry).toContainText('इस संस्करण में नहीं मिला');
+    await expect(entry).toContainText('विशाल देश');
+    await expect(entry.getByRole('button', { name: /विशाल देश/ })).toHaveCount(0);
+    expect(await painted(page)).toEqual({});
+  });
+
+  test('a chapter shown from a companion text takes notes on its pages', async ({ page }) => {
+    await walkTo(page, 'इतिहास', 'अध्याय 7', 'Hch7');
+    const hch7 = screen(page, 'Hch7');
+    await expect(hch7.locator('.page[data-page-number="1"] .companion-text')).toBeAttached();
+    await hch7.getByRole('button', { name: 'सूची' }).click();
+    await panel(page).getByRole('button', { name: 'हाइलाइट', exact: true }).click();
+    await panel(page).getByRole('button', { name: 'पृष्ठ 1 पर नोट लिखें' }).click();
+    await expect(panel(page)).toBeHidden();
+    await expect(noteSheet(page)).toContainText('पृष्ठ 1');
+    await noteSheet(page).getByLabel('आपका नोट').fill('इस पृष्ठ के सभी प्रश्न दोहराने हैं');
+    await noteSheet(page).getByRole('button', { name: 'सहेजें' }).click();
+    const marker = hch7.locator('.page[data-page-number="1"] .study-note-marker');
+    await expect(marker).toHaveAccessibleName('नोट: इस पृष्ठ के सभी प्रश्न दोहराने हैं');
+    await page.screenshot({ path: 'test-results/shots/highlights-companion-note.png' });
+    await page.reload();
+    await marker.click();
+    await expect(noteSheet(page).getByLabel('आपका नोट')).toHaveValue('इस पृष्ठ के सभी प्रश्न दोहराने हैं');
+    // Emptied and kept, the note goes.
+    await noteSheet(page).getByLabel('आपका नोट').fill('');
+    await noteSheet(page).getByRole('button', { name: 'सहेजें' }).click();
+    await expect(marker).toHaveCount(0);
   });
 });
 

@@ -21,8 +21,8 @@ export function HighlightsList({ marks, currentPage, onGo, onOpenNote, onPageNot
   return (
     <>
       {onPageNote && (
-        <div className="chapter-panel-filter">
-          <button type="button" onClick={() => onPageNote(currentPage)}>
+        <div className="highlights-list-actions">
+          <button type="button" className="highlights-list-button" onClick={() => onPageNote(currentPage)}>
             पृष्ठ {currentPage} पर नोट लिखें
           </button>
         </div>
@@ -60,11 +60,9 @@ export function HighlightsList({ marks, currentPage, onGo, onOpenNote, onPageNot
                   </button>
                 )}
                 {onOpenNote && (
-                  <div className="chapter-panel-revision">
-                    <button type="button" onClick={() => onOpenNote(mark.id)}>
-                      {mark.note ? 'नोट बदलें' : 'नोट लिखें'}
-                    </button>
-                  </div>
+                  <button type="button" className="highlights-list-button" onClick={() => onOpenNote(mark.id)}>
+                    {mark.note ? 'नोट बदलें' : 'नोट लिखें'}
+                  </button>
                 )}
               </li>
             );
