@@ -76,6 +76,13 @@ export interface ShownMark {
   note?: string;
 }
 
+export interface ShownMarksOptions {
+  /** Opens a mark's note (its marker at the page's edge was tapped). */
+  onNote(id: string): void;
+  /** Where a highlight's words are in a page's text, found again by its quote (none: not there). */
+  locate(text: string, quote: MarkQuote): { start: number; end: number } | undefined;
+}
+
 /** Text selected on a page: offsets into the page's text (whole letters), and its area on the page. */
 export interface SelectedText {
   page: number;
@@ -107,7 +114,7 @@ export interface PdfView {
   /** Shows page `page` (1-based) from its top. */
   goToPage(page: number): void;
   /** Shows the student's highlights and page notes on the pages; a tap on a note's marker calls `onNote`. */
-  showMarks?(marks: readonly ShownMark[], onNote: (id: string) => void): void;
+  showMarks?(marks: readonly ShownMark[], options: ShownMarksOptions): void;
   /**
    * The text selected on one page's text now (null: none), its ends moved out to whole letters;
    * with `snap`, the selection on the screen is moved out to them too.

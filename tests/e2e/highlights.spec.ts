@@ -25,8 +25,11 @@ const tool = (page: Page, name: string) => bar(page).getByRole('button', { name,
 const panel = (page: Page) => page.getByRole('dialog', { name: 'सूची' });
 const noteSheet = (page: Page) => page.getByRole('dialog', { name: 'नोट' });
 
-/** Where these words are on the screen: the box of their first line, from the page's text layer. */
-function wordsBox(page: Page, words: string, pageNumber = 1) {
+/** Where these words are on the screen: the box of their first line, from the page's text layer once it is whole. */
+async function wordsBox(page: Page, words: string, pageNumber = 1) {
+  await expect(
+    chapter(page).locator(`.page[data-page-number="${pageNumber}"] .textLayer > .endOfContent`),
+  ).toBeAttached();
   return page.evaluate(
     ({ words, pageNumber }) => {
       const layer = document.querySelector(

@@ -8,6 +8,7 @@ import {
   type PdfViewOptions,
   type SelectedText,
   type ShownMark,
+  type ShownMarksOptions,
 } from '../pdf_engine';
 import type { PageHit, SearchMarks } from '../search/search_target';
 import type { BuiltLayer, DocumentTexts } from '../search/search_texts';
@@ -208,8 +209,8 @@ export class PdfjsView implements PdfView {
     this.spoken.show(sentence, layout);
   }
 
-  showMarks(marks: readonly ShownMark[], onNote: (id: string) => void): void {
-    this.highlights.show(marks, onNote);
+  showMarks(marks: readonly ShownMark[], options: ShownMarksOptions): void {
+    this.highlights.show(marks, options);
   }
 
   selectedText(snap = false): SelectedText | null {
@@ -265,7 +266,7 @@ export class PdfjsView implements PdfView {
     this.layersBuilt.clear();
     this.marks.show(null);
     this.spoken.show(null);
-    this.highlights.show([], () => {});
+    this.highlights.show([], null);
     this.placing.stop();
     this.resizes.disconnect();
     this.abort.abort();

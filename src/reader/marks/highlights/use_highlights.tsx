@@ -88,7 +88,7 @@ export function useHighlights({ view, target, marks, pages, startAt, store }: Hi
         .highlights()
         .filter((m) => !m.unplaced)
         .map(shownOf),
-      openNote,
+      { onNote: openNote, locate: findQuote },
     );
   }, [view, marks, version, openNote]);
 

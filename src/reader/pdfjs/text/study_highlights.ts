@@ -1,6 +1,5 @@
 import type { HighlightColour } from '../../../platform/study_store/study_store';
-import { findQuote } from '../../marks/highlights/quote_anchor';
-import type { ShownMark } from '../../pdf_engine';
+import type { ShownMark, ShownMarksOptions } from '../../pdf_engine';
 import { shareOfPage } from './page_rect';
 import type { SelectablePage } from './text_selection';
 import { isBuiltLayer, layerText, type LayerText } from './text_layer_text';
@@ -23,7 +22,7 @@ const NOTES_CLASS = 'study-notes';
  */
 export class StudyHighlights {
   private marks: readonly ShownMark[] = [];
-  private onNote: (id: string) => void = () => {};
+  private options: ShownMarksOptions | null = null;
   private readonly ranges = canHighlightRanges();
   private readonly painted = new Map<string, Range>();
   private readonly highlights = new Map<HighlightColour, Highlight>();
@@ -31,10 +30,11 @@ export class StudyHighlights {
 
   constructor(private readonly pages: () => readonly SelectablePage[]) {}
 
-  show(marks: readonly ShownMark[], onNote: (id: string) => void): void {
+  /** Shows these marks (none: takes them all off). */
+  show(marks: readonly ShownMark[], options: ShownMarksOptions | null): void {
     if (marks.length === 0 && this.marks.length === 0) return;
-    this.marks = marks;
-    this.onNote = onNote;
+    this.marks = options ? marks : [];
+    this.options = options;
     this.paint();
     for (const page of this.pages()) if (isDrawn(page)) this.placeNotes(page);
   }
@@ -65,7 +65,7 @@ export class StudyHighlights {
   }
 
   private paintOne(layer: Element, dom: LayerText, mark: ShownMark): void {
-    const hit = findQuote(dom.text, mark.quote!);
+    const hit = this.options?.locate(dom.text, mark.quote!);
     const start = hit && dom.position(hit.start, false);
     const end = hit && dom.position(hit.end, true);
     if (!start || !end) return;
@@ -99,7 +99,7 @@ export class StudyHighlights {
       button.style.top = `${(top * 100).toFixed(3)}%`;
       button.addEventListener('click', (event) => {
         event.stopPropagation();
-        this.onNote(mark.id);
+        this.options?.onNote(mark.id);
       });
       box.append(button);
     }
