@@ -72,6 +72,28 @@ const painted = (page: Page) =>
     ),
   );
 
+/** The highlights and notes in the database now: a highlight's colour, a note's text. */
+const stored = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const opening = indexedDB.open('quillora-study-marks');
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          const all = db.transaction('marks').objectStore('marks').getAll();
+          all.onsuccess = () => {
+            db.close();
+            resolve(
+              all.result
+                .filter((m) => m.kind === 'highlight' || m.kind === 'note')
+                .map((m) => [m.colour, m.note].filter(Boolean).join(': ')),
+            );
+          };
+        };
+      }),
+  );
+
 const selected = (page: Page) => page.evaluate(() => document.getSelection()?.toString() ?? '');
 
 async function tapWords(page: Page, words: string, pageNumber = 1) {
@@ -102,6 +124,7 @@ test.describe('highlights', () => {
     await expect.poll(() => painted(page)).toEqual({ yellow: ['विशाल देश'] });
     await expect(bar(page)).toBeHidden();
     expect(await selected(page)).toBe('');
+    await expect.poll(() => stored(page)).toEqual(['yellow']);
 
     await page.reload();
     await expect(chapter(page).locator('.page[data-page-number="1"] .textLayer')).toBeAttached();
@@ -110,6 +133,11 @@ test.describe('highlights', () => {
     await page.getByRole('button', { name: 'रात्रि मोड' }).click();
     await expect(chapter(page).locator('.document-view[data-night]')).toBeAttached();
     await page.screenshot({ path: 'test-results/shots/highlights-night.png' });
+    await tapWords(page, 'विशाल');
+    await expect(bar(page)).toHaveAccessibleName('हाइलाइट');
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.screenshot({ path: 'test-results/shots/highlights-night-tap-menu.png' });
+    await tool(page, 'बंद करें').click();
     await page.getByRole('button', { name: 'दिन मोड' }).click();
 
     // A tap on it: another colour.
@@ -130,6 +158,8 @@ test.describe('highlights', () => {
     await bar(page).getByRole('button', { name: 'पूर्ववत करें' }).click();
     await expect.poll(() => painted(page)).toEqual({ green: ['विशाल देश'] });
     await expect(bar(page)).toBeHidden();
+    // Shown at once, written a moment later.
+    await expect.poll(() => stored(page)).toEqual(['green']);
     await page.reload();
     await expect.poll(() => painted(page)).toEqual({ green: ['विशाल देश'] });
     // The colour used last comes first the next time.
@@ -211,6 +241,7 @@ test.describe('highlights', () => {
     expect(markerBox!.y + markerBox!.height).toBeGreaterThan(line.top);
     await page.screenshot({ path: 'test-results/shots/highlights-note-marker.png' });
 
+    await expect.poll(() => stored(page)).toEqual(['yellow: भारत में 22 भाषाएँ\nसंविधान में हैं']);
     await page.reload();
     await marker.click();
     await expect(noteSheet(page).getByLabel('आपका नोट')).toHaveValue('भारत में 22 भाषाएँ\nसंविधान में हैं');
@@ -345,6 +376,7 @@ test.describe('highlights', () => {
     await dragOver(page, 'विशाल देश');
     await tool(page, 'हाइलाइट').click();
     await expect.poll(() => painted(page)).toEqual({ yellow: ['विशाल देश'] });
+    await expect.poll(() => stored(page)).toEqual(['yellow']);
     // As the re-anchoring leaves a mark whose words a corrected document no longer has.
     await page.evaluate(
       () =>
@@ -387,6 +419,7 @@ test.describe('highlights', () => {
     const marker = hch7.locator('.page[data-page-number="1"] .study-note-marker');
     await expect(marker).toHaveAccessibleName('नोट: इस पृष्ठ के सभी प्रश्न दोहराने हैं');
     await page.screenshot({ path: 'test-results/shots/highlights-companion-note.png' });
+    await expect.poll(() => stored(page)).toEqual(['इस पृष्ठ के सभी प्रश्न दोहराने हैं']);
     await page.reload();
     await marker.click();
     await expect(noteSheet(page).getByLabel('आपका नोट')).toHaveValue('इस पृष्ठ के सभी प्रश्न दोहराने हैं');
