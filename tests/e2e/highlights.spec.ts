@@ -428,6 +428,26 @@ test.describe('highlights', () => {
     await noteSheet(page).getByRole('button', { name: 'सहेजें' }).click();
     await expect(marker).toHaveCount(0);
   });
+
+  test('without the marks database, selected words can still be copied and listened to, not marked', async ({
+    page,
+    browser,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.addInitScript(() => {
+      IDBFactory.prototype.open = () => {
+        throw new DOMException('The user denied permission to access the database.', 'SecurityError');
+      };
+    });
+    await openTextChapter(page, browser, PAGES);
+    await dragOver(page, 'विशाल देश');
+    await expect(tool(page, 'कॉपी')).toBeVisible();
+    await expect(tool(page, 'यहाँ से सुनें')).toBeVisible();
+    await expect(bar(page).getByRole('button', { name: /हाइलाइट|नोट|रंग/ })).toHaveCount(0);
+    await tool(page, 'कॉपी').click();
+    await expect(bar(page)).toContainText('कॉपी हो गया');
+  });
 });
 
 /** A quick tap of one finger, through Chromium's own touch input. */

@@ -87,6 +87,8 @@ const CloseTool = ({ onClose }: { onClose: () => void }) => (
 );
 
 interface SelectionBarProps {
+  /** Whether marks can be made (their database is open). */
+  canMark: boolean;
   /** The colours, the one last used first. */
   colours: readonly HighlightColour[];
   onHighlight: (colour: HighlightColour) => void;
@@ -101,7 +103,7 @@ interface SelectionBarProps {
  * colour last used (or another, from "रंग"), a note on them, copy them, or listen from their
  * sentence. One row of 48 px buttons that fits 320 px at 200 % text.
  */
-export function SelectionBar({ colours, onHighlight, onNote, onCopy, onListen, onClose }: SelectionBarProps) {
+export function SelectionBar({ canMark, colours, onHighlight, onNote, onCopy, onListen, onClose }: SelectionBarProps) {
   const [choosing, setChoosing] = useState(false);
   if (choosing) {
     return (
@@ -113,9 +115,13 @@ export function SelectionBar({ colours, onHighlight, onNote, onCopy, onListen, o
   }
   return (
     <Row label="चुने हुए शब्द">
-      <Tool label="हाइलाइट" icon="highlight" stripe={colours[0]} onClick={() => onHighlight(colours[0])} />
-      <Tool label="रंग" icon="palette" onClick={() => setChoosing(true)} />
-      <Tool label="नोट" icon="note" onClick={onNote} />
+      {canMark && (
+        <>
+          <Tool label="हाइलाइट" icon="highlight" stripe={colours[0]} onClick={() => onHighlight(colours[0])} />
+          <Tool label="रंग" icon="palette" onClick={() => setChoosing(true)} />
+          <Tool label="नोट" icon="note" onClick={onNote} />
+        </>
+      )}
       <Tool label="कॉपी" icon="copy" onClick={onCopy} />
       {onListen && <Tool label="यहाँ से सुनें" icon="listen" onClick={onListen} />}
       <span className="highlight-gap" />

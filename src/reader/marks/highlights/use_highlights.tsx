@@ -92,9 +92,10 @@ export function useHighlights({ view, target, marks, pages, startAt, store }: Hi
     );
   }, [view, marks, version, openNote]);
 
-  // The selection is read as it changes, and moved out to whole letters once it rests.
+  // The selection is read as it changes, and moved out to whole letters once it rests. Copying
+  // and listening need no database: the row is there without one, its marking buttons not.
   useEffect(() => {
-    if (!view?.selectedText || !ready) return;
+    if (!view?.selectedText || !marks) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const read = (snap: boolean) => {
       const selected = view.selectedText!(snap);
@@ -111,7 +112,7 @@ export function useHighlights({ view, target, marks, pages, startAt, store }: Hi
       clearTimeout(timer);
       document.removeEventListener('selectionchange', onChange);
     };
-  }, [view, ready]);
+  }, [view, marks]);
 
   // A tap on a highlight's words opens what it offers; a tap elsewhere closes that.
   useEffect(() => {
@@ -219,10 +220,11 @@ export function useHighlights({ view, target, marks, pages, startAt, store }: Hi
         onClose={() => setTapped(null)}
       />
     );
-  } else if (selection && ready) {
+  } else if (selection) {
     panel = (
       <SelectionBar
         key={`${selection.page}:${selection.start}`}
+        canMark={ready}
         colours={colours}
         onHighlight={(c) => void highlight(c)}
         onNote={() => void highlight(colours[0], true)}
