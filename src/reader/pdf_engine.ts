@@ -1,6 +1,7 @@
 import type { PageTextLayout } from './search/page_text_layout';
 import type { PageHit, SearchMarks } from './search/search_target';
 import type { DocumentTexts } from './search/search_texts';
+import type { HighlightColour, MarkQuote } from '../platform/study_store/study_store';
 
 // What the reader needs of a PDF renderer. The chapter screen only ever sees
 // these types, so tests can hand it a double and pdf.js stays out of the
@@ -61,6 +62,38 @@ export interface OutlineEntry {
   depth: number;
 }
 
+/** A highlight, or a note on a page, as the pages show it. */
+export interface ShownMark {
+  id: string;
+  /** 1-based. */
+  page: number;
+  /** A highlight's words, found again by it in the page's text (none: a note on the page). */
+  quote?: MarkQuote;
+  colour?: HighlightColour;
+  /** Its area in the page's own coordinates (PDF points): its note's marker sits beside it. */
+  rect?: readonly [number, number, number, number];
+  /** The student's note: a marker at the page's edge opens it. */
+  note?: string;
+}
+
+export interface ShownMarksOptions {
+  /** Opens a mark's note (its marker at the page's edge was tapped). */
+  onNote(id: string): void;
+  /** Where a highlight's words are in a page's text, found again by its quote (none: not there). */
+  locate(text: string, quote: MarkQuote): { start: number; end: number } | undefined;
+}
+
+/** Text selected on a page: offsets into the page's text (whole letters), and its area on the page. */
+export interface SelectedText {
+  page: number;
+  /** The page's text, as its text layer and search read it. */
+  text: string;
+  start: number;
+  end: number;
+  /** In the page's own coordinates (PDF points): left, bottom, right, top. */
+  rect?: [number, number, number, number];
+}
+
 /** A document laid out in a scrolling container, whose pages can be searched. */
 export interface PdfView {
   readonly pagesCount: number;
@@ -80,6 +113,15 @@ export interface PdfView {
   toggleZoom(clientX: number, clientY: number): void;
   /** Shows page `page` (1-based) from its top. */
   goToPage(page: number): void;
+  /** Shows the student's highlights and page notes on the pages; a tap on a note's marker calls `onNote`. */
+  showMarks?(marks: readonly ShownMark[], options: ShownMarksOptions): void;
+  /**
+   * The text selected on one page's text now (null: none), its ends moved out to whole letters;
+   * with `snap`, the selection on the screen is moved out to them too.
+   */
+  selectedText?(snap?: boolean): SelectedText | null;
+  /** The highlight whose words are at this point of the screen. */
+  markAt?(clientX: number, clientY: number): string | undefined;
   /** The document's own outline, flattened (none where it has none). */
   outline?(): Promise<readonly OutlineEntry[]>;
   /** Stops rendering and removes the pages from the container. */

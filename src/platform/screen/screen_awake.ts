@@ -12,7 +12,13 @@ export interface ScreenAwake {
  * may dim as it always does.
  */
 export function screenAwake(
-  plugin: () => Promise<KeepAwakePlugin> = () => import('@capacitor-community/keep-awake').then((m) => m.KeepAwake),
+  // The plugin's proxy answers every property, `then` too: a promise resolved with it would call
+  // that `then` (not implemented on the web), so only its two calls are handed on.
+  plugin: () => Promise<Pick<KeepAwakePlugin, 'keepAwake' | 'allowSleep'>> = () =>
+    import('@capacitor-community/keep-awake').then(({ KeepAwake }) => ({
+      keepAwake: () => KeepAwake.keepAwake(),
+      allowSleep: () => KeepAwake.allowSleep(),
+    })),
 ): ScreenAwake {
   let wanted = false;
   let asked: Promise<unknown> = Promise.resolve();

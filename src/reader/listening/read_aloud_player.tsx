@@ -7,7 +7,7 @@ import type { SpeechEngine } from '../../platform/speech/speech_engine';
 import { screenAwake, type ScreenAwake } from '../../platform/screen/screen_awake';
 import type { KeyValueStore } from '../../platform/storage/key_value_store';
 import { lazyDeviceStore } from './lazy_device_store';
-import { ReadAloud, SPEEDS, type ListeningPages } from './read_aloud';
+import { ReadAloud, SPEEDS, type ListeningPages, type ListeningPlace } from './read_aloud';
 import { PlayerIcon } from './read_aloud_icons';
 import './read_aloud.css';
 import '../../app/visually_hidden.css';
@@ -60,6 +60,8 @@ export function useReadAloud({
 }: ReadAloudOptions): {
   button: ReactNode;
   panel: ReactNode;
+  /** Reads on from the sentence at this place (a reading under way stops first); null before the document is shown. */
+  startAt: ((place: ListeningPlace) => void) | null;
 } {
   // One player for a shown document (the engine and store given are the app's own, or a test's).
   const aloud = useMemo(
@@ -84,9 +86,13 @@ export function useReadAloud({
     (onChange) => aloud?.addListener(onChange) ?? (() => {}),
     () => aloud?.version ?? -1,
   );
-  if (!aloud) return { button: null, panel: null };
+  if (!aloud) return { button: null, panel: null, startAt: null };
   const told = aloud.phase !== 'idle' && aloud.message && statusIn;
   return {
+    startAt: (place) => {
+      aloud.stop();
+      void aloud.start(place);
+    },
     button: <ListenButton aloud={aloud} />,
     panel: (
       <>

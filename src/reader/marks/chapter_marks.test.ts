@@ -93,4 +93,77 @@ describe("a chapter's marks", () => {
     };
     expect(await (await marksIn(failing)).marks.importText(file)).toEqual({ refused: 'failed' });
   });
+
+  describe('highlights and notes', () => {
+    const quote = { exact: 'विशाल देश', before: 'भारत एक ', after: ' है।' };
+    const below = { exact: 'अनेक भाषाएँ', before: 'यहाँ ', after: ' बोली' };
+
+    it('are kept with their colour, note and place, in page order, for the next reading', async () => {
+      const store = await openStore();
+      const { marks } = await marksIn(store);
+      const second = (await marks.addHighlight({ page: 2, quote: below, rect: [40, 400, 200, 420] }, 'green'))!;
+      const first = (await marks.addHighlight({ page: 2, quote, rect: [40, 500, 200, 520] }, 'yellow'))!;
+      const onPage1 = (await marks.addPageNote(1, '  पूरा अध्याय दोहराना है \n'))!;
+      await marks.recolour(first.id, 'pink');
+      await marks.setNote(second.id, 'परीक्षा में आया था');
+      await marks.setNote(second.id, 'परीक्षा में आया था, 2024');
+      expect(marks.highlights().map((m) => m.id)).toEqual([onPage1.id, first.id, second.id]);
+
+      const again = (await marksIn(store)).marks;
+      expect(
+        again.highlights().map(({ kind, anchor, colour, note }) => ({ kind, page: anchor.page, colour, note })),
+      ).toEqual([
+        { kind: 'note', page: 1, colour: undefined, note: 'पूरा अध्याय दोहराना है' },
+        { kind: 'highlight', page: 2, colour: 'pink', note: undefined },
+        { kind: 'highlight', page: 2, colour: 'green', note: 'परीक्षा में आया था, 2024' },
+      ]);
+      expect(again.markOf(first.id)?.anchor).toEqual({ document: 'fp', page: 2, quote, rect: [40, 500, 200, 520] });
+    });
+
+    it('go and come back as they were; an emptied note goes, and a page note with it', async () => {
+      const store = await openStore();
+      const { marks } = await marksIn(store);
+      const made = (await marks.addHighlight({ page: 3, quote }, 'blue'))!;
+      await marks.setNote(made.id, 'याद रखना');
+      const noted = marks.markOf(made.id)!;
+      await marks.removeMark(made.id);
+      expect(marks.highlights()).toEqual([]);
+      await marks.restore(noted);
+      expect((await store.marksOf('fp')).map((m) => [m.id, m.colour, m.note])).toEqual([[made.id, 'blue', 'याद रखना']]);
+      await marks.setNote(made.id, '   ');
+      expect(marks.markOf(made.id)?.note).toBeUndefined();
+      expect(marks.markOf(made.id)?.kind).toBe('highlight');
+
+      const page = (await marks.addPageNote(4, 'एक नोट'))!;
+      await marks.setNote(page.id, '');
+      expect(marks.markOf(page.id)).toBeUndefined();
+      expect(await marks.addPageNote(4, ' \n ')).toBeUndefined();
+      expect(
+        await marks.addHighlight({ page: 4, quote: { exact: '', before: '', after: '' } }, 'blue'),
+      ).toBeUndefined();
+      expect((await store.marksOf('fp')).map((m) => m.id)).toEqual([made.id]);
+    });
+
+    it('are put back on screen when a change cannot be written', async () => {
+      const store = await openStore();
+      const { marks } = await marksIn(store);
+      const made = (await marks.addHighlight({ page: 1, quote }, 'yellow'))!;
+      let refuse = true;
+      const failing: StudyStore = {
+        ...store,
+        put: (mark) => (refuse ? Promise.reject(new DOMException('full', 'QuotaExceededError')) : store.put(mark)),
+        remove: () => Promise.reject(new DOMException('full', 'QuotaExceededError')),
+      };
+      const { marks: shaky } = await marksIn(failing);
+      const seen: (string | undefined)[] = [];
+      shaky.addListener(() => seen.push(shaky.markOf(made.id)?.colour));
+      await shaky.recolour(made.id, 'green');
+      await shaky.removeMark(made.id);
+      expect(seen).toEqual(['green', 'yellow', undefined, 'yellow']);
+      expect(await shaky.addHighlight({ page: 1, quote: below }, 'blue')).toBeUndefined();
+      expect(shaky.highlights().map((m) => m.id)).toEqual([made.id]);
+      refuse = false;
+      expect((await store.marksOf('fp'))[0]?.colour).toBe('yellow');
+    });
+  });
 });

@@ -1,5 +1,14 @@
 import { ChangeNotifier } from '../../lib/observable_model';
-import { markId, type RevisionState, type StudyMark, type StudyStore } from '../../platform/study_store/study_store';
+import {
+  markId,
+  MAX_NOTE_LENGTH,
+  newMarkId,
+  type HighlightColour,
+  type MarkAnchor,
+  type RevisionState,
+  type StudyMark,
+  type StudyStore,
+} from '../../platform/study_store/study_store';
 import type { ChapterQuestion } from './chapter_questions';
 import { formatMarksFile, MarksFileError, parseMarksFile, type RefusedFile } from './marks_file';
 
@@ -9,8 +18,8 @@ export type ImportOutcome = { taken: number } | { refused: RefusedFile | 'failed
 export type MarksState = 'opening' | 'ready' | 'unavailable';
 
 /**
- * The student's marks in the document being read: her bookmarked pages and her questions' revision
- * marks, read once from the database and kept in memory; every change shown at once and written as
+ * The student's marks in the document being read: her bookmarked pages, her questions' revision
+ * marks, her highlights and notes, read once from the database and kept in memory; every change shown at once and written as
  * one transaction. A database that cannot be opened leaves the marks `unavailable` (reading goes
  * on, nothing is written); a write that fails puts that one change back.
  */
@@ -20,6 +29,8 @@ export class ChapterMarks extends ChangeNotifier {
   private document = '';
   private readonly bookmarks = new Map<number, StudyMark>();
   private readonly revisions = new Map<number, StudyMark>();
+  /** Highlights and page notes, by id. */
+  private readonly highlighted = new Map<string, StudyMark>();
 
   constructor(
     private readonly onWritten: () => void = () => {},
@@ -61,20 +72,20 @@ export class ChapterMarks extends ChangeNotifier {
     return this.revisions.get(question)?.state;
   }
 
-  toggleBookmark(page: number): Promise<void> {
+  async toggleBookmark(page: number): Promise<void> {
     const before = this.bookmarks.get(page);
     const time = this.now();
     const anchor = { document: this.document, page };
     const after: StudyMark | undefined = before
       ? undefined
       : { id: markId('bookmark', anchor), kind: 'bookmark', anchor, created: time, updated: time };
-    return this.change(this.bookmarks, page, before, after);
+    await this.change(this.bookmarks, page, before, after);
   }
 
   /** Sets a question's revision mark; undefined takes it off. */
-  setRevision(question: ChapterQuestion, state: RevisionState | undefined): Promise<void> {
+  async setRevision(question: ChapterQuestion, state: RevisionState | undefined): Promise<void> {
     const before = this.revisions.get(question.number);
-    if (before?.state === state) return Promise.resolve();
+    if (before?.state === state) return;
     const time = this.now();
     const anchor = { document: this.document, page: question.page, question: question.number, quote: question.quote };
     const after: StudyMark | undefined = state && {
@@ -85,7 +96,87 @@ export class ChapterMarks extends ChangeNotifier {
       created: before?.created ?? time,
       updated: time,
     };
-    return this.change(this.revisions, question.number, before, after);
+    await this.change(this.revisions, question.number, before, after);
+  }
+
+  /** The highlights and page notes, by page, then down the page, then as made. */
+  highlights(): StudyMark[] {
+    const top = (m: StudyMark) => -(m.anchor.rect?.[3] ?? Infinity);
+    return [...this.highlighted.values()].sort(
+      (a, b) => a.anchor.page - b.anchor.page || top(a) - top(b) || a.created - b.created,
+    );
+  }
+
+  markOf(id: string): StudyMark | undefined {
+    return this.highlighted.get(id);
+  }
+
+  /** Highlights the selected words, shown at once; the highlight once written (none if it could not be). */
+  async addHighlight(
+    where: Pick<MarkAnchor, 'page' | 'quote' | 'rect'>,
+    colour: HighlightColour,
+  ): Promise<StudyMark | undefined> {
+    if (this._state !== 'ready' || !where.quote?.exact) return undefined;
+    const time = this.now();
+    const anchor: MarkAnchor = { document: this.document, page: where.page, quote: where.quote };
+    if (where.rect) anchor.rect = where.rect;
+    const mark: StudyMark = {
+      id: newMarkId('highlight'),
+      kind: 'highlight',
+      anchor,
+      colour,
+      created: time,
+      updated: time,
+    };
+    return (await this.change(this.highlighted, mark.id, undefined, mark)) ? mark : undefined;
+  }
+
+  /** A note on a page, whose words may not be highlightable; the note once written. Nothing for an empty note. */
+  async addPageNote(page: number, note: string): Promise<StudyMark | undefined> {
+    const text = cleanNote(note);
+    if (this._state !== 'ready' || !text) return undefined;
+    const time = this.now();
+    const mark: StudyMark = {
+      id: newMarkId('note'),
+      kind: 'note',
+      anchor: { document: this.document, page },
+      note: text,
+      created: time,
+      updated: time,
+    };
+    return (await this.change(this.highlighted, mark.id, undefined, mark)) ? mark : undefined;
+  }
+
+  async recolour(id: string, colour: HighlightColour): Promise<void> {
+    const before = this.highlighted.get(id);
+    if (!before || before.kind !== 'highlight' || before.colour === colour) return;
+    await this.change(this.highlighted, id, before, { ...before, colour, updated: this.now() });
+  }
+
+  /** Sets a highlight's or a page note's note; an empty one takes a highlight's off, and a page note with it. */
+  async setNote(id: string, note: string): Promise<void> {
+    const before = this.highlighted.get(id);
+    if (!before) return;
+    const text = cleanNote(note);
+    if ((before.note ?? '') === text) return;
+    if (!text && before.kind === 'note') return this.removeMark(id);
+    const after: StudyMark = { ...before, updated: this.now() };
+    if (text) after.note = text;
+    else delete after.note;
+    await this.change(this.highlighted, id, before, after);
+  }
+
+  /** Takes a highlight or page note off. */
+  async removeMark(id: string): Promise<void> {
+    const before = this.highlighted.get(id);
+    if (!before) return;
+    await this.change(this.highlighted, id, before, undefined);
+  }
+
+  /** Puts back a highlight or page note just taken off, as it was. */
+  async restore(mark: StudyMark): Promise<void> {
+    if (this.highlighted.has(mark.id) || (mark.kind !== 'highlight' && mark.kind !== 'note')) return;
+    await this.change(this.highlighted, mark.id, undefined, { ...mark, updated: this.now() });
   }
 
   /** Remembers how many questions the document at `path` has, for its card. */
@@ -121,6 +212,7 @@ export class ChapterMarks extends ChangeNotifier {
       const marks = await store.marksOf(this.document);
       this.bookmarks.clear();
       this.revisions.clear();
+      this.highlighted.clear();
       this.fill(marks);
       this.notifyListeners();
       this.onWritten();
@@ -134,32 +226,38 @@ export class ChapterMarks extends ChangeNotifier {
   private fill(marks: readonly StudyMark[]): void {
     for (const mark of marks) {
       if (mark.kind === 'bookmark') this.bookmarks.set(mark.anchor.page, mark);
+      else if (mark.kind === 'highlight' || mark.kind === 'note') this.highlighted.set(mark.id, mark);
       else if (mark.anchor.question) this.revisions.set(mark.anchor.question, mark);
     }
   }
 
-  private async change(
-    marks: Map<number, StudyMark>,
-    key: number,
+  private async change<K>(
+    marks: Map<K, StudyMark>,
+    key: K,
     before: StudyMark | undefined,
     after: StudyMark | undefined,
-  ): Promise<void> {
+  ): Promise<boolean> {
     const store = this.store;
-    if (!store || this._state !== 'ready') return;
+    if (!store || this._state !== 'ready') return false;
     this.set(marks, key, after);
     try {
       await (after ? store.put(after) : store.remove(before!.id));
       this.onWritten();
+      return true;
     } catch (error) {
       console.warn(`Could not keep a study mark: ${String(error)}`);
       // Put back only what this change did: a later change to the same mark stands.
       if (marks.get(key) === after) this.set(marks, key, before);
+      return false;
     }
   }
 
-  private set(marks: Map<number, StudyMark>, key: number, mark: StudyMark | undefined): void {
+  private set<K>(marks: Map<K, StudyMark>, key: K, mark: StudyMark | undefined): void {
     if (mark) marks.set(key, mark);
     else marks.delete(key);
     this.notifyListeners();
   }
 }
+
+/** A note as kept: its ends trimmed, no longer than a note may be. */
+const cleanNote = (note: string) => note.trim().slice(0, MAX_NOTE_LENGTH);

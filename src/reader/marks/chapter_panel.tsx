@@ -1,5 +1,5 @@
 import { useEffect, useId, useRef, useState } from 'react';
-import type { RevisionState } from '../../platform/study_store/study_store';
+import type { RevisionState, StudyMark } from '../../platform/study_store/study_store';
 import type { OutlineEntry } from '../pdf_engine';
 import type { ChapterMarks } from './chapter_marks';
 import type { ChapterQuestion } from './chapter_questions';
@@ -8,14 +8,17 @@ import { CloseIcon } from '../../app/close_icon';
 import { MarksTransfer } from './marks_transfer';
 import { useMarksVersion } from './use_chapter_marks';
 import { useHardwareBackCloses } from '../../platform/back_button';
+import { HighlightsList } from './highlights/highlights_list';
+import './highlights/highlights.css';
 
-/** Where an entry of the panel goes: a page, or a question on it. */
+/** Where an entry of the panel goes: a page, a question on it, or a highlight's words. */
 export interface Destination {
   page: number;
   question?: ChapterQuestion;
+  mark?: StudyMark;
 }
 
-type List = 'questions' | 'outline' | 'bookmarks';
+type List = 'questions' | 'outline' | 'bookmarks' | 'highlights';
 
 interface ChapterPanelProps {
   isOpen: boolean;
@@ -26,6 +29,12 @@ interface ChapterPanelProps {
   /** The question last gone to from the panel: "next" steps on from it. */
   lastQuestion?: number;
   onGo: (destination: Destination) => void;
+  /** The page in view: a new page note is written on it. */
+  currentPage?: number;
+  /** Opens a highlight's or page note's note. */
+  onOpenNote?: (id: string) => void;
+  /** Opens a new note on a page. */
+  onPageNote?: (page: number) => void;
   /** Called as the panel closes, whichever way (an entry chosen, Escape, a tap beside it, back). */
   onClose: () => void;
 }
@@ -47,6 +56,9 @@ export default function ChapterPanel({
   outline,
   lastQuestion,
   onGo,
+  currentPage = 1,
+  onOpenNote,
+  onPageNote,
   onClose,
 }: ChapterPanelProps) {
   useMarksVersion(marks);
@@ -78,7 +90,15 @@ export default function ChapterPanel({
     ['questions', 'प्रश्न'],
     ...(outline.length ? [['outline', 'विषय-सूची'] as [List, string]] : []),
     ['bookmarks', 'बुकमार्क'],
+    ['highlights', 'हाइलाइट'],
   ];
+  // A note's sheet opens over the reading, once the panel is out of the way.
+  const thenClose = <T,>(open: ((value: T) => void) | undefined) =>
+    open &&
+    ((value: T) => {
+      dialogRef.current?.close();
+      open(value);
+    });
   // A document whose pages print no question headings opens at its outline, where it has one.
   const shown: List =
     list === 'outline' && !outline.length
@@ -212,6 +232,15 @@ export default function ChapterPanel({
               ))}
             </ul>
           ))}
+        {shown === 'highlights' && available && (
+          <HighlightsList
+            marks={marks.highlights()}
+            currentPage={currentPage}
+            onGo={(mark) => go({ page: mark.anchor.page, mark })}
+            onOpenNote={thenClose(onOpenNote)}
+            onPageNote={thenClose(onPageNote)}
+          />
+        )}
       </div>
       {available && <MarksTransfer marks={marks} />}
     </dialog>

@@ -19,6 +19,22 @@ describe('a marks file', () => {
     expect(parseMarksFile(formatMarksFile([mark], documents, 5))).toEqual({ marks: [mark], documents });
   });
 
+  it('carries its highlights as lines to read, which reading the file passes over', () => {
+    const highlight: StudyMark = {
+      id: 'highlight:1',
+      kind: 'highlight',
+      anchor: { document: 'fp', page: 3, quote: { exact: 'विशाल देश', before: '', after: '' } },
+      colour: 'green',
+      note: 'याद रखना',
+      created: 1,
+      updated: 1,
+    };
+    const text = formatMarksFile([mark, highlight], documents, 5);
+    expect(JSON.parse(text).readable).toEqual(['इतिहास · अध्याय 3', 'पृष्ठ 3 · विशाल देश — याद रखना']);
+    expect(parseMarksFile(text)).toEqual({ marks: [mark, highlight], documents });
+    expect(parseMarksFile(file({ readable: 'not a list' }))).toEqual({ marks: [mark], documents });
+  });
+
   it('reads a file of the first version, which held bookmarks and questions only', () => {
     expect(parseMarksFile(file({ version: 1 }))).toEqual({ marks: [mark], documents });
   });

@@ -1,8 +1,11 @@
 // A file of all the student's marks, to keep elsewhere or to take to another device:
 //
 //   { "format": "quillora-study-marks", "version": 2, "exported": 1767225600000,
-//     "marks": [ StudyMark, … ], "documents": [ DocumentRecord, … ] }
+//     "marks": [ StudyMark, … ], "documents": [ DocumentRecord, … ],
+//     "readable": [ "इतिहास · अध्याय 3", "पृष्ठ 3 · <the words> — <her note>", … ] }
 //
+// `readable` is the highlights and notes for a person to read (in any text viewer, or pasted
+// into a chat); reading a file takes the marks from `marks` alone and passes it over.
 // Version 2 holds highlights and notes, which an app that knows version 1 cannot show: it calls
 // the file newer rather than damaged. Version 1 files (bookmarks and questions) read as they are.
 import {
@@ -11,6 +14,7 @@ import {
   type DocumentRecord,
   type StudyMark,
 } from '../../platform/study_store/study_store';
+import { readableMarks } from './highlights/readable_marks';
 
 export const MARKS_FILE_FORMAT = 'quillora-study-marks';
 export const MARKS_FILE_VERSION = 2;
@@ -32,7 +36,12 @@ export function formatMarksFile(
   documents: readonly DocumentRecord[],
   now: number,
 ): string {
-  return JSON.stringify({ format: MARKS_FILE_FORMAT, version: MARKS_FILE_VERSION, exported: now, marks, documents });
+  const readable = readableMarks(marks, documents);
+  return JSON.stringify(
+    { format: MARKS_FILE_FORMAT, version: MARKS_FILE_VERSION, exported: now, marks, documents, readable },
+    null,
+    readable.length > 0 ? 1 : undefined,
+  );
 }
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);

@@ -1,6 +1,6 @@
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { describeError } from '../../lib/describe_error';
-import type { StudyStore } from '../../platform/study_store/study_store';
+import type { StudyMark } from '../../platform/study_store/study_store';
 import type { OutlineEntry, PdfView } from '../pdf_engine';
 import type { SearchTarget } from '../search/search_target';
 import type { ShownPage } from '../view/shown_page';
@@ -9,8 +9,8 @@ import { BookmarkButton } from './bookmark_button';
 import { findQuestions, type ChapterQuestion } from './chapter_questions';
 import { ChapterPanelButton } from './chapter_panel_button';
 import type { Destination } from './chapter_panel';
-import { studyStore } from './study_marks_storage';
-import { useChapterMarks } from './use_chapter_marks';
+import type { ChapterMarks } from './chapter_marks';
+import { findQuote } from './highlights/quote_anchor';
 
 // Fetched at the first tap on "सूची": most readings never open it.
 const ChapterPanel = lazy(() => import('./chapter_panel'));
@@ -22,8 +22,12 @@ interface StudyToolsProps {
   shownPage: ShownPage;
   /** Stepped aside while search has the reading bar. */
   hidden?: boolean;
-  /** Where the marks are kept; tests give their own. */
-  store?: () => Promise<StudyStore>;
+  /** The marks of the document shown. */
+  marks: ChapterMarks;
+  /** Opens a highlight's or page note's note. */
+  onOpenNote?: (id: string) => void;
+  /** Opens a new note on this page. */
+  onPageNote?: (page: number) => void;
 }
 
 /** Every page's text, then the questions in it; a page that cannot be read has none. */
@@ -35,8 +39,7 @@ async function readQuestions(target: SearchTarget): Promise<ChapterQuestion[]> {
 }
 
 /** The reading bar's study tools, bookmark and "सूची", and the chapter panel they open. */
-export function StudyTools({ path, view, target, shownPage, hidden, store = studyStore }: StudyToolsProps) {
-  const marks = useChapterMarks(view, store);
+export function StudyTools({ path, view, target, shownPage, hidden, marks, onOpenNote, onPageNote }: StudyToolsProps) {
   const [panel, setPanel] = useState<'never' | 'open' | 'closed'>('never');
   const [questions, setQuestions] = useState<ChapterQuestion[] | null>(null);
   const [outline, setOutline] = useState<readonly OutlineEntry[]>([]);
@@ -72,8 +75,29 @@ export function StudyTools({ path, view, target, shownPage, hidden, store = stud
 
   useEffect(() => () => clearArrival.current(), []);
 
-  const go = ({ page, question }: Destination) => {
+  /** Goes to a highlight's words and marks them a moment; to its page where they are not found. */
+  const goToHighlight = (mark: StudyMark) => {
+    const { page, quote } = mark.anchor;
+    target.pageText(page).then(
+      (text) => {
+        const hit = quote && findQuote(text, quote);
+        if (!hit) {
+          view.goToPage(page);
+          return;
+        }
+        target.reveal({ page, ...hit });
+        clearArrival.current = markArrival(target, page, text, hit);
+      },
+      () => view.goToPage(page),
+    );
+  };
+
+  const go = ({ page, question, mark }: Destination) => {
     clearArrival.current();
+    if (mark) {
+      goToHighlight(mark);
+      return;
+    }
     if (question) {
       setLastQuestion(question.number);
       target.reveal({ page, start: question.start, end: question.end });
@@ -89,7 +113,6 @@ export function StudyTools({ path, view, target, shownPage, hidden, store = stud
     );
   };
 
-  if (!marks) return null;
   return (
     <>
       {!hidden && (
@@ -106,7 +129,10 @@ export function StudyTools({ path, view, target, shownPage, hidden, store = stud
             questions={questions}
             outline={outline}
             lastQuestion={lastQuestion}
+            currentPage={shownPage.current}
             onGo={go}
+            onOpenNote={onOpenNote}
+            onPageNote={onPageNote}
             onClose={() => setPanel('closed')}
           />
         </Suspense>

@@ -1,7 +1,15 @@
 import type { PageViewport, PDFDocumentProxy, PDFPageProxy } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { EventBus, PDFLinkService } from 'pdfjs-dist/legacy/web/pdf_viewer.mjs';
 import { revealScroll } from '../view/reveal_scroll';
-import { MAX_ZOOM, type PdfView, type PdfViewListener, type PdfViewOptions } from '../pdf_engine';
+import {
+  MAX_ZOOM,
+  type PdfView,
+  type PdfViewListener,
+  type PdfViewOptions,
+  type SelectedText,
+  type ShownMark,
+  type ShownMarksOptions,
+} from '../pdf_engine';
 import type { PageHit, SearchMarks } from '../search/search_target';
 import type { BuiltLayer, DocumentTexts } from '../search/search_texts';
 import { addCompanionText } from './text/companion_layer';
@@ -11,6 +19,8 @@ import { pieceAt, type PageTextLayout } from '../search/page_text_layout';
 import { namePages } from './page_names';
 import { PageMarks, type MarkedPage } from './text/search_marks';
 import { SpokenMark } from './text/spoken_mark';
+import { StudyHighlights } from './text/study_highlights';
+import { selectionOnPages, type SelectablePage } from './text/text_selection';
 import { builtLayer, documentTexts } from './text/document_texts';
 import { phoneViewer } from './phone_viewer';
 import { cancelAllRendering } from './internals/viewer_members';
@@ -35,6 +45,7 @@ export class PdfjsView implements PdfView {
   private readonly placing: ViewPlacing;
   private readonly marks: PageMarks;
   private readonly spoken: SpokenMark;
+  private readonly highlights: StudyHighlights;
   /** Where the searched text of each page sits, from whoever read it (none: pages are framed). */
   private layoutOf: (page: number) => PageTextLayout | undefined = () => undefined;
   /** Asks for a page's text layer ahead of the others (null: none wanted). */
@@ -56,6 +67,7 @@ export class PdfjsView implements PdfView {
     const pages = () => this.viewer.pageViews() as MarkedPage[];
     this.marks = new PageMarks(pages, companion ? null : (page) => this.layoutOf(page));
     this.spoken = new SpokenMark(pages);
+    this.highlights = new StudyHighlights(pages);
     this.documentTexts = documentTexts(document, pages, this.layersBuilt);
     this.viewer.onPagesLetGo = () => this.paintMarks();
     const on = { signal: this.abort.signal };
@@ -72,6 +84,12 @@ export class PdfjsView implements PdfView {
       'pagerendered',
       ({ source, isDetailView }: { source?: DrawnPage; isDetailView?: boolean }) =>
         source && letGoOfDrawnPage(source, isDetailView),
+      on,
+    );
+    eventBus.on(
+      'pagerendered',
+      ({ source, isDetailView }: { source?: SelectablePage; isDetailView?: boolean }) =>
+        source && !isDetailView && this.highlights.placeNotes(source),
       on,
     );
     const unreadable = new UnreadablePages(() => this.viewer.update());
@@ -191,9 +209,37 @@ export class PdfjsView implements PdfView {
     this.spoken.show(sentence, layout);
   }
 
+  showMarks(marks: readonly ShownMark[], options: ShownMarksOptions): void {
+    this.highlights.show(marks, options);
+  }
+
+  selectedText(snap = false): SelectedText | null {
+    const selection = this.container.ownerDocument.getSelection();
+    const selected = selectionOnPages(selection, this.viewer.pageViews() as SelectablePage[]);
+    if (!selected) return null;
+    const { range, ...text } = selected;
+    if (snap && selection && selection.toString() !== range.toString()) {
+      // Kept in the direction it was made, so a handle dragged on moves the end it moved.
+      const backwards =
+        selection.anchorNode && selection.focusNode
+          ? selection.anchorNode.compareDocumentPosition(selection.focusNode) & Node.DOCUMENT_POSITION_PRECEDING ||
+            (selection.anchorNode === selection.focusNode && selection.focusOffset < selection.anchorOffset)
+          : false;
+      if (backwards)
+        selection.setBaseAndExtent(range.endContainer, range.endOffset, range.startContainer, range.startOffset);
+      else selection.setBaseAndExtent(range.startContainer, range.startOffset, range.endContainer, range.endOffset);
+    }
+    return text;
+  }
+
+  markAt(clientX: number, clientY: number): string | undefined {
+    return this.highlights.at(clientX, clientY);
+  }
+
   private paintMarks(): void {
     this.marks.paint();
     this.spoken.paint();
+    this.highlights.paint();
   }
 
   /**
@@ -220,6 +266,7 @@ export class PdfjsView implements PdfView {
     this.layersBuilt.clear();
     this.marks.show(null);
     this.spoken.show(null);
+    this.highlights.show([], null);
     this.placing.stop();
     this.resizes.disconnect();
     this.abort.abort();

@@ -20,6 +20,9 @@ import type { StudyStore } from '../../platform/study_store/study_store';
 import { useReadAloud } from '../listening/read_aloud_player';
 import { listeningPages } from '../listening/listening_pages';
 import type { ListeningPages } from '../listening/read_aloud';
+import { lazyDeviceStore } from '../listening/lazy_device_store';
+import { useChapterMarks } from '../marks/use_chapter_marks';
+import { useHighlights } from '../marks/highlights/use_highlights';
 
 // Fetched at the first tap on the indicator: most readings never open it, and the start-up code stays small.
 const GoToPageSheet = lazy(() => import('./go_to_page_sheet'));
@@ -80,6 +83,15 @@ export function DocumentView({
   const placesRef = useRef(places);
   const [listened, setListened] = useState<ListeningPages | null>(null);
   const listening = useReadAloud({ chapter: path, pages: listened, statusIn: status });
+  const marks = useChapterMarks(shownView, studyStore);
+  const highlights = useHighlights({
+    view: shownView,
+    target: searched,
+    marks,
+    pages: pagesRef,
+    startAt: listening.startAt,
+    store: lazyDeviceStore,
+  });
 
   useEffect(() => {
     let left = false;
@@ -202,10 +214,12 @@ export function DocumentView({
             />
           </Suspense>
         )}
+        {phase === 'showing' && highlights.sheet}
       </div>
       <ReaderFoot>
         {searchOpen && <SearchBar target={searched} onClose={onSearchClose} countIn={status} />}
         {listening.panel}
+        {phase === 'showing' && !searchOpen && highlights.panel}
         <ReadingBar
           statusRef={setStatus}
           page={
@@ -221,14 +235,16 @@ export function DocumentView({
             )
           }
         >
-          {phase === 'showing' && shownView && searched && (
+          {phase === 'showing' && shownView && searched && marks && (
             <StudyTools
               path={path}
               view={shownView}
               target={searched}
               shownPage={shownPage}
               hidden={searchOpen}
-              store={studyStore}
+              marks={marks}
+              onOpenNote={highlights.openNote}
+              onPageNote={highlights.writePageNote}
             />
           )}
           {/* While search is open its count takes the row, and the tools step aside. */}
