@@ -46,6 +46,17 @@ const runningForm = (line: string) =>
     .replace(/\s+/gu, ' ')
     .trim();
 
+/**
+ * Each line of a page as it is matched with the other pages' lines: its place and its words, its
+ * numbers aside (null: a line with no place to match). `unspokenLines` takes them made beforehand,
+ * page by page, for a chapter too long to go through at once.
+ */
+export function placedLines(text: string, lines: readonly PageLine[]): (string | null)[] {
+  return lines.map((line) =>
+    line.at === null ? null : `${line.at}\u0000${runningForm(text.slice(line.start, line.end))}`,
+  );
+}
+
 /** A line that is only a page number: "3", "- 3 -", "पृष्ठ 3", "3 / 24". */
 const PAGE_NUMBER = /^[\s\-–—|(]*(?:पृष्ठ|पेज|page)?\s*[\d०-९]+(?:\s*\/\s*[\d०-९]+)?[\s\-–—|)]*$/iu;
 
@@ -54,22 +65,21 @@ const PAGE_NUMBER = /^[\s\-–—|(]*(?:पृष्ठ|पेज|page)?\s*[\d�
  * line that stands at the same place on most pages, its numbers aside), and a page number at the
  * page's top or bottom. `pages` holds each page's lines, in order.
  */
-export function unspokenLines(texts: readonly string[], pages: readonly (readonly PageLine[])[]): PageLine[][] {
+export function unspokenLines(
+  texts: readonly string[],
+  pages: readonly (readonly PageLine[])[],
+  keys: readonly (readonly (string | null)[])[] = pages.map((lines, page) => placedLines(texts[page], lines)),
+): PageLine[][] {
   const counts = new Map<string, number>();
-  const keyOf = (page: number, line: PageLine) =>
-    line.at === null ? null : `${line.at}\u0000${runningForm(texts[page].slice(line.start, line.end))}`;
-  pages.forEach((lines, page) => {
-    const keys = new Set<string>();
-    for (const line of lines) {
-      const key = keyOf(page, line);
-      if (key && /[\p{L}\p{N}]/u.test(key)) keys.add(key);
-    }
-    for (const key of keys) counts.set(key, (counts.get(key) ?? 0) + 1);
+  keys.forEach((ofPage) => {
+    const seen = new Set<string>();
+    for (const key of ofPage) if (key && /[\p{L}\p{N}]/u.test(key)) seen.add(key);
+    for (const key of seen) counts.set(key, (counts.get(key) ?? 0) + 1);
   });
   const most = (count: number) => count >= 2 && count > pages.length / 2;
   return pages.map((lines, page) =>
     lines.filter((line, i) => {
-      const key = keyOf(page, line);
+      const key = keys[page][i];
       if (key && most(counts.get(key) ?? 0)) return true;
       const atEdge = i < 2 || i >= lines.length - 2;
       return atEdge && PAGE_NUMBER.test(texts[page].slice(line.start, line.end));
