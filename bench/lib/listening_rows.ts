@@ -116,7 +116,7 @@ function longFramesSince(page: Page, from: number): Promise<string[]> {
           );
         const end = f.startTime + f.duration;
         const layout = f.styleAndLayoutStart > 0 ? `, style and layout ${ms(end - f.styleAndLayoutStart)}` : '';
-        return `${ms(f.startTime - from)} after the tap, ${ms(f.duration)}${layout}: ${scripts.join('; ')}`;
+        return `${ms(f.startTime - from)} in, ${ms(f.duration)}${layout}: ${scripts.join('; ')}`;
       });
   }, from);
 }
@@ -182,8 +182,8 @@ export function listeningRow({ doc = 'pch10' } = {}): QuilloraRow {
  * it was asked for (printed, so that any left can be told apart).
  */
 function installTimerCount(): void {
-  type Count = { open: boolean; runs: Map<string, number> };
-  const count: Count = { open: false, runs: new Map() };
+  type Count = { open: boolean; runs: Map<string, number>; all: number };
+  const count: Count = { open: false, runs: new Map(), all: 0 };
   (window as unknown as { __timerCount: Count }).__timerCount = count;
   const origin = () => {
     if (!count.open) return '(asked for before the window)';
@@ -201,6 +201,7 @@ function installTimerCount(): void {
     typeof callback !== 'function'
       ? callback
       : function (this: unknown, ...args: unknown[]) {
+          count.all++;
           if (count.open) count.runs.set(where, (count.runs.get(where) ?? 0) + 1);
           return (callback as (...a: unknown[]) => unknown).apply(this, args);
         };
@@ -234,23 +235,25 @@ export function quietRow({ doc = 'pch10' } = {}): QuilloraRow {
     measure: async (page) => {
       await tapListen(page);
       if ((await waitForMark(page, ASKED, 1)) === null) throw new Error('the first sentence was never asked for');
-      const runs = await page.evaluate(
+      const { runs, all } = await page.evaluate(
         ({ after, span }) =>
-          new Promise<[string, number][]>((done) => {
+          new Promise<{ runs: [string, number][]; all: number }>((done) => {
             const w = window as unknown as {
-              __timerCount: { open: boolean; runs: Map<string, number> };
+              __timerCount: { open: boolean; runs: Map<string, number>; all: number };
               __plainTimeout: typeof setTimeout;
             };
             w.__plainTimeout(() => {
               w.__timerCount.open = true;
               w.__plainTimeout(() => {
                 w.__timerCount.open = false;
-                done([...w.__timerCount.runs]);
+                done({ runs: [...w.__timerCount.runs], all: w.__timerCount.all });
               }, span);
             }, after);
           }),
         { after: QUIET_AFTER_MS, span: QUIET_FOR_MS },
       );
+      // The count since the page's start shows the wrappers at work.
+      process.stdout.write(`  quiet window: ${all} timer and frame callbacks since the page's start\n`);
       for (const [where, n] of runs) process.stdout.write(`  quiet window: ${n}× ${where}\n`);
       return runs.reduce((sum, [, n]) => sum + n, 0);
     },
@@ -266,13 +269,18 @@ export function markedScrollRow({ doc = 'pch10' } = {}): QuilloraRow {
     key: 'listenScrollLongestTask',
     label: 'read aloud: longest main-thread task, scrolling to the end with a sentence marked',
     doc,
-    prepare: (page) => useSimulatedVoice(page, LONG_SENTENCE_MS),
+    prepare: async (page) => {
+      await useSimulatedVoice(page, LONG_SENTENCE_MS);
+      await page.addInitScript(keepLongFrames);
+    },
     measure: async (page) => {
       await tapListen(page);
       if ((await waitForMark(page, ASKED, 1)) === null) throw new Error('the first sentence was never asked for');
       await page.locator('.ion-page:not(.ion-page-hidden)').getByRole('button', { name: 'रोकें' }).click();
       await page.waitForTimeout(500);
+      const from = await page.evaluate(() => performance.now());
       const scroll = await page.evaluate(scrollThrough, { maxMs: 60_000 });
+      for (const line of await longFramesSince(page, from)) process.stdout.write(`  long frame scrolling: ${line}\n`);
       return scroll.found ? scroll.longestTaskMs : null;
     },
   };

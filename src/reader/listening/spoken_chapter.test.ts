@@ -39,6 +39,16 @@ describe('spokenChapter', () => {
     expect([asked.length, marks.mock.calls.length]).toEqual([3, 2]);
   });
 
+  it("says a sentence that runs over a page break as two: the page's last words, then the next page's first", async () => {
+    const spoken = spokenChapter(
+      chapterOf([`${HEADER}\nपहला वाक्य। यह वाक्य अगले\n`, `${HEADER}\nपृष्ठ पर पूरा होता है। अंत।\n`]).chapter,
+    );
+    expect([await said(spoken, 1), await said(spoken, 2)]).toEqual([
+      ['पहला वाक्य।', 'यह वाक्य अगले'],
+      ['पृष्ठ पर पूरा होता है।', 'अंत।'],
+    ]);
+  });
+
   it.each([
     { what: 'a page before the first', page: 0 },
     { what: 'a page past the last', page: 4 },

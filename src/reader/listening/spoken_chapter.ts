@@ -2,7 +2,7 @@ import { yieldToMain } from '../../lib/yield_to_main';
 import type { PageTextLayout } from '../search/page_text_layout';
 import { paragraphBreaks } from './paragraph_breaks';
 import { splitSentences, type Sentence } from './sentences';
-import { linesOf, placedLines, unspokenLines, withoutLines, type PageLine } from './unspoken_lines';
+import { linesOf, RunningLines, withoutLines, type PageLine } from './unspoken_lines';
 
 /** Where a chapter's pages' texts come from: the same texts, offset for offset, that search reads and marks. */
 export interface ChapterText {
@@ -28,6 +28,14 @@ export const PAGE_SENTENCES_MARK = 'read-aloud-page';
 /** The longest the pages' lines are gone through before the main thread is let go (ms). */
 const SLICE_MS = 8;
 
+/** Every page's text and lines, and the chapter's running lines learnt from them. */
+interface ReadChapter {
+  texts: string[];
+  lines: PageLine[][];
+  keys: (string | null)[][];
+  running: RunningLines;
+}
+
 /**
  * A chapter's sentences: every page's text read (a page that cannot be read counts as one
  * without text), its running lines and page numbers left out. The running lines are found across
@@ -37,26 +45,28 @@ const SLICE_MS = 8;
  */
 export function spokenChapter(chapter: ChapterText, pause: () => Promise<void> = yieldToMain): SpokenChapter {
   const { pagesCount } = chapter;
-  let unspoken: Promise<{ texts: string[]; lines: PageLine[][] }> | undefined;
+  let read: Promise<ReadChapter> | undefined;
   const pages = new Map<number, Promise<readonly Sentence[]>>();
-  const read = () =>
-    (unspoken ??= (async () => {
+  const readAll = () =>
+    (read ??= (async () => {
       const numbers = Array.from({ length: pagesCount }, (_, i) => i + 1);
       const texts = await Promise.all(numbers.map((page) => chapter.pageText(page).catch(() => '')));
       // The texts may have come in the task that parsed them all (a page-text index).
       await pause();
+      const running = new RunningLines();
       const lines: PageLine[][] = [];
-      const placed: (string | null)[][] = [];
+      const keys: (string | null)[][] = [];
       let slice = performance.now();
       for (const [i, text] of texts.entries()) {
         lines.push(linesOf({ text, layout: chapter.layoutOf(i + 1) }));
-        placed.push(placedLines(text, lines[i]));
+        keys.push(RunningLines.keysOf(text, lines[i]));
+        running.add(keys[i]);
         if (performance.now() - slice > SLICE_MS) {
           await pause();
           slice = performance.now();
         }
       }
-      return { texts, lines: unspokenLines(texts, lines, placed) };
+      return { texts, lines, keys, running };
     })());
   return {
     pagesCount,
@@ -64,13 +74,11 @@ export function spokenChapter(chapter: ChapterText, pause: () => Promise<void> =
       if (!Number.isInteger(page) || page < 1 || page > pagesCount) return Promise.resolve([]);
       let sentences = pages.get(page);
       if (!sentences) {
-        sentences = read().then(async ({ texts, lines }) => {
+        sentences = readAll().then(async ({ texts, lines, keys, running }) => {
           await pause();
           const text = texts[page - 1];
-          const cut = splitSentences(
-            withoutLines(text, lines[page - 1]),
-            paragraphBreaks(text, chapter.layoutOf(page)),
-          );
+          const unspoken = running.of(text, lines[page - 1], keys[page - 1]);
+          const cut = splitSentences(withoutLines(text, unspoken), paragraphBreaks(text, chapter.layoutOf(page)));
           globalThis.performance?.mark?.(PAGE_SENTENCES_MARK, { detail: { page, count: cut.length } });
           return cut;
         });
