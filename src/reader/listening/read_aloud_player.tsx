@@ -93,7 +93,7 @@ export function useReadAloud({
 }
 
 /**
- * Draws the calling part again at each change of the player. Only the player's own parts listen:
+ * Draws the calling component again at each change of the player. Only the player's own components listen:
  * a sentence's start redraws them, never the chapter's screen around them.
  */
 function usePlayer(aloud: ReadAloud): void {
