@@ -39,6 +39,7 @@ export const COMMANDS: readonly Command[] = [
       entry: 'home',
       'no-thread-quota': false,
       'main-thread': 'quota',
+      rows: null,
       calibrate: false,
     },
     load: () => import('../commands/open.ts'),

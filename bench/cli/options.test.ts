@@ -46,6 +46,12 @@ describe('bench options', () => {
     });
   });
 
+  it('measures only the Quillora-only rows whose keys start as --rows says, and every row without it', () => {
+    expect(parseOptions(['--rows', 'listen, search']).rows).toEqual(['listen', 'search']);
+    expect(parseOptions([]).rows).toBeNull();
+    expect(() => parse(['--rows', 'listen'], {}, takes('search'))).toThrow(/Unknown option '--rows'/);
+  });
+
   it.each([
     [['--docs', 'gch2,nope'], /Unknown document "nope"/],
     [['--phone', 'tablet'], /Unknown profile "tablet"/],

@@ -60,8 +60,10 @@ function logChapter(what: string, f: Figures): void {
   );
 }
 
-export async function run(opts: Options): Promise<void> {
-  if (opts.calibrateOnly) return calibrateOnly(opts);
+export async function run(given: Options): Promise<void> {
+  if (given.calibrateOnly) return calibrateOnly(given);
+  // `--rows`: those rows alone, as each row's figures stand by themselves.
+  const opts: Options = given.rows ? { ...given, contenders: [], appStart: false } : given;
   const started = Date.now();
   if (opts.build) buildAll(ROOT, log);
   checkBuilt(ROOT);
@@ -80,7 +82,9 @@ export async function run(opts: Options): Promise<void> {
   const { machineSpeed, calibrations } = await calibrate(browser, peerOrigin, opts, quota, 3, log);
 
   const measure: MeasureOptions = { ...opts, root: ROOT };
-  const rows = QUILLORA_ROWS.filter((r) => docs.some((d) => d.name === r.doc));
+  const rows = QUILLORA_ROWS.filter(
+    (r) => docs.some((d) => d.name === r.doc) && (opts.rows?.some((start) => r.key.startsWith(start)) ?? true),
+  );
   const runs: Record<string, ProfileRuns> = Object.fromEntries(
     opts.profiles.map((p) => [p.name, emptyRuns(docs, opts.contenders, rows)]),
   );
@@ -169,6 +173,6 @@ export async function run(opts: Options): Promise<void> {
   const text = table(measured);
   log(`\n${text}`);
   const now = new Date();
-  const files = writeResults(ROOT, resultJson(ROOT, measured, text, now), opts.quick, now);
+  const files = writeResults(ROOT, resultJson(ROOT, measured, text, now), opts.quick || !!opts.rows, now);
   log(`\nwrote ${files.join(' and ')}`);
 }

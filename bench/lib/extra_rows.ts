@@ -5,12 +5,14 @@
 // every profile, after the contenders, and reports it under "Quillora only".
 import type { Page } from '@playwright/test';
 import type { ProbeState } from './probe.ts';
+import { LISTENING_ROWS } from './listening_rows.ts';
 import { openSearch, timeSearch } from './search_timing.ts';
 
-/** One figure a row reports, in ms. */
+/** One figure a row reports, in ms unless it counts something. */
 export interface RowFigure {
   key: string;
   label: string;
+  unit?: 'ms' | 'count';
 }
 
 export interface QuilloraRow {
@@ -111,4 +113,6 @@ export const QUILLORA_ROWS: readonly QuilloraRow[] = [
   // उत्तर is on the page the chapter opens at; समाप्त only on its last page, 84.
   searchRow('Near', 'उत्तर', 'near (उत्तर, on page 1)'),
   searchRow('Far', 'समाप्त', 'far (समाप्त, only on page 84)'),
+  // Read aloud on the long chapter, on the simulated voice (bench/lib/listening_rows.ts).
+  ...LISTENING_ROWS,
 ];

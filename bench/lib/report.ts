@@ -98,6 +98,7 @@ function profileTable(
     const perContender: Record<string, Record<string, Summary>> = {};
     for (const c of opts.contenders) perContender[c] = summaries(runs.chapters[doc.name][c], CHAPTER_METRICS);
     chapters[doc.name] = perContender;
+    if (opts.contenders.length === 0) continue;
     const served = doc.name === doc.chapter ? '' : `, opened as ${doc.chapter}`;
     out.push(
       `${doc.name} (${doc.what}${served}): ${doc.path}, ${doc.pages} pages, ${(doc.bytes / 1024).toFixed(0)} KB (${doc.source})`,
@@ -128,7 +129,7 @@ function profileTable(
     for (const row of m.rows)
       for (const { key } of rowFigures(row)) rows[key] = summarize(runs.rows[row.key].map((f) => f[key]));
     const defs: MetricDef[] = m.rows.flatMap((r) =>
-      rowFigures(r).map(({ key, label }) => ({ key, label, unit: 'ms' })),
+      rowFigures(r).map(({ key, label, unit = 'ms' }) => ({ key, label, unit })),
     );
     out.push(
       'Quillora only:',

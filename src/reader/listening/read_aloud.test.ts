@@ -140,6 +140,32 @@ describe('ReadAloud', () => {
     expect(speech.said).toHaveLength(asked);
   });
 
+  it('takes steps tapped in a row one after the other, each from where the last landed', async () => {
+    const { aloud, speech, marked } = player();
+    await aloud.start();
+    aloud.step(1);
+    aloud.step(1);
+    await flush();
+    expect(marked()).toBe('तीसरा वाक्य।');
+    aloud.step(-1);
+    aloud.step(-1);
+    aloud.step(-1);
+    await flush();
+    expect(marked()).toBe('पहला वाक्य।');
+    expect(speech.texts().at(-1)).toBe('पहला वाक्य।');
+  });
+
+  it("has the next page's sentences ready while the first sentence of a page is said, over a page without text", async () => {
+    const marks = vi.spyOn(performance, 'mark');
+    const { aloud, speech } = player(CHAPTER, { currentPage: 2 });
+    await aloud.start();
+    await vi.waitFor(() =>
+      expect(marks.mock.calls.map(([, o]) => (o?.detail as { page: number }).page)).toEqual([2, 3, 4]),
+    );
+    expect(speech.said).toHaveLength(1);
+    marks.mockRestore();
+  });
+
   it('keeps the speed on the device and says the current sentence again at a new one', async () => {
     const { aloud, speech, memory } = player(CHAPTER, { stored: { [SPEED_KEY]: '1.25' } });
     await aloud.load();

@@ -65,9 +65,13 @@ export class ReadAloud extends ChangeNotifier {
   private _speed: Speed = 1;
   private _offer: ListeningPlace | null = null;
   private _voiceMissing = false;
-  private chapter?: Promise<SpokenChapter>;
+  private chapter?: SpokenChapter;
   private page = 0;
   private index = 0;
+  /** The sentences of the page being read. */
+  private here: readonly Sentence[] = [];
+  /** Steps are taken one after the other, each from where the last one landed. */
+  private stepping: Promise<void> = Promise.resolve();
   private turn = 0;
   private speech?: SpeechEngine;
   private speedChosen = false;
@@ -133,18 +137,14 @@ export class ReadAloud extends ChangeNotifier {
         this.stopWith(MESSAGES.noVoice);
         return;
       }
-      const chapter = await (this.chapter ??= spokenChapter(this.pages));
+      const chapter = (this.chapter ??= spokenChapter(this.pages));
+      const at = from ? await placeIn(chapter, from) : { page: this.pages.currentPage, index: 0 };
       if (turn !== this.turn) return;
-      if (chapter.every((page) => page.length === 0)) {
-        this.stopWith(MESSAGES.noText);
-        return;
-      }
-      const at = from ? placeIn(chapter, from) : { page: this.pages.currentPage, index: 0 };
-      this.page = at.page;
-      this.index = at.index;
-      const skipped = this.settleOnSentence(chapter, 1);
+      const skipped = await this.settleOnSentence(chapter, at.page, at.index, 1);
+      if (turn !== this.turn) return;
       if (!skipped) {
-        this.stopWith(MESSAGES.finished);
+        const silent = await hasNoSentences(chapter);
+        if (turn === this.turn) this.stopWith(silent ? MESSAGES.noText : MESSAGES.finished);
         return;
       }
       if (skipped.length > 0) this._message = MESSAGES.skipped(skipped);
@@ -165,25 +165,21 @@ export class ReadAloud extends ChangeNotifier {
   resume(): void {
     if (this._phase !== 'paused' || !this.chapter) return;
     this.set('speaking');
-    void this.chapter.then((chapter) => this.speakCurrent(chapter));
+    void this.speakCurrent(this.chapter);
   }
 
   /** Moves one sentence on (+1) or back (-1), reading it at once unless paused. */
   step(by: 1 | -1): void {
-    if ((this._phase !== 'speaking' && this._phase !== 'paused') || !this.chapter) return;
-    void this.chapter.then((chapter) => {
-      const page = this.page;
-      const index = this.index;
-      this.index += by;
-      if (!this.settleOnSentence(chapter, by)) {
-        this.page = page;
-        this.index = index;
-        return;
-      }
+    const chapter = this.chapter;
+    if ((this._phase !== 'speaking' && this._phase !== 'paused') || !chapter) return;
+    this.stepping = this.stepping.then(async () => {
+      const turn = this.turn;
+      // Past the chapter's ends the reading stays where it is.
+      if (!(await this.settleOnSentence(chapter, this.page, this.index + by, by)) || turn !== this.turn) return;
       this.turn++;
       this.speech?.stop();
       if (this._phase === 'speaking') void this.speakCurrent(chapter);
-      else this.markCurrent(chapter);
+      else if (this._phase === 'paused') this.markCurrent();
     });
   }
 
@@ -196,7 +192,7 @@ export class ReadAloud extends ChangeNotifier {
     if (this._phase === 'speaking' && this.chapter) {
       this.turn++;
       this.speech?.stop();
-      void this.chapter.then((chapter) => this.speakCurrent(chapter));
+      void this.speakCurrent(this.chapter);
     }
   }
 
@@ -232,7 +228,9 @@ export class ReadAloud extends ChangeNotifier {
 
   private async speakCurrent(chapter: SpokenChapter): Promise<void> {
     const turn = ++this.turn;
-    const sentence = this.markCurrent(chapter);
+    const sentence = this.markCurrent();
+    // The next page's sentences are made while this one's are said, so none waits at the break.
+    void nextWithSentences(chapter, this.page);
     const speech = this.speech!;
     const limit = (this.options.answerLimitMs ?? defaultAnswerLimit)(sentence.spoken, this._speed);
     let outcome;
@@ -245,8 +243,8 @@ export class ReadAloud extends ChangeNotifier {
       return;
     }
     if (turn !== this.turn || outcome !== 'done') return;
-    this.index++;
-    const skipped = this.settleOnSentence(chapter, 1);
+    const skipped = await this.settleOnSentence(chapter, this.page, this.index + 1, 1);
+    if (turn !== this.turn) return;
     if (!skipped) {
       // A chapter heard to its end has no place to go on from.
       this.options.store.set(placeKey(this.options.chapter), '').catch(() => {});
@@ -259,28 +257,35 @@ export class ReadAloud extends ChangeNotifier {
 
   /**
    * Moves to the nearest sentence from (page, index) in the direction `by`, over pages without
-   * any: the pages passed over for want of text (none: empty), or null past the chapter's ends.
+   * any: the pages passed over for want of text (none: empty), or null past the chapter's ends,
+   * where the reading stays where it was.
    */
-  private settleOnSentence(chapter: SpokenChapter, by: 1 | -1): number[] | null {
+  private async settleOnSentence(
+    chapter: SpokenChapter,
+    from: number,
+    at: number,
+    by: 1 | -1,
+  ): Promise<number[] | null> {
     const skipped: number[] = [];
-    let page = Math.min(Math.max(this.page, 1), chapter.length);
-    let index = this.index;
-    while (page >= 1 && page <= chapter.length) {
-      const count = chapter[page - 1].length;
-      if (index >= 0 && index < count) {
+    let page = Math.min(Math.max(from, 1), chapter.pagesCount);
+    let index = at;
+    while (page >= 1 && page <= chapter.pagesCount) {
+      const sentences = await chapter.sentences(page);
+      if (index >= 0 && index < sentences.length) {
         this.page = page;
         this.index = index;
+        this.here = sentences;
         return skipped;
       }
-      if (count === 0) skipped.push(page);
+      if (sentences.length === 0) skipped.push(page);
       page += by;
-      index = by === 1 ? 0 : (chapter[page - 1]?.length ?? 0) - 1;
+      index = by === 1 ? 0 : (await chapter.sentences(page)).length - 1;
     }
     return null;
   }
 
-  private markCurrent(chapter: SpokenChapter): Sentence {
-    const sentence = chapter[this.page - 1][this.index];
+  private markCurrent(): Sentence {
+    const sentence = this.here[this.index];
     this.pages.mark({ page: this.page, start: sentence.start, end: sentence.end });
     this.options.store
       .set(placeKey(this.options.chapter), JSON.stringify({ page: this.page, start: sentence.start }))
@@ -330,9 +335,20 @@ function readPlace(text: string | null): ListeningPlace | null {
 }
 
 /** The sentence at a stored place: the one that starts there, else the first after it on its page. */
-function placeIn(chapter: SpokenChapter, place: ListeningPlace): { page: number; index: number } {
-  const page = Math.min(place.page, chapter.length);
-  const sentences = chapter[page - 1] ?? [];
+async function placeIn(chapter: SpokenChapter, place: ListeningPlace): Promise<{ page: number; index: number }> {
+  const page = Math.min(place.page, chapter.pagesCount);
+  const sentences = await chapter.sentences(page);
   const index = sentences.findIndex((s) => s.end > place.start);
   return { page, index: index === -1 ? sentences.length : index };
+}
+
+/** Whether no page of the chapter has a sentence to say. */
+async function hasNoSentences(chapter: SpokenChapter): Promise<boolean> {
+  for (let page = 1; page <= chapter.pagesCount; page++) if ((await chapter.sentences(page)).length > 0) return false;
+  return true;
+}
+
+/** Makes ready the sentences of the first page after `page` that has any. */
+async function nextWithSentences(chapter: SpokenChapter, page: number): Promise<void> {
+  for (let next = page + 1; next <= chapter.pagesCount; next++) if ((await chapter.sentences(next)).length > 0) return;
 }

@@ -82,12 +82,7 @@ export function useReadAloud({
       awake.set(false);
     };
   }, [aloud, awake]);
-  useSyncExternalStore(
-    (onChange) => aloud?.addListener(onChange) ?? (() => {}),
-    () => aloud?.version ?? -1,
-  );
   if (!aloud) return { button: null, panel: null, startAt: null };
-  const told = aloud.phase !== 'idle' && aloud.message && statusIn;
   return {
     startAt: (place) => {
       aloud.stop();
@@ -97,13 +92,32 @@ export function useReadAloud({
     panel: (
       <>
         <PlayerPanel aloud={aloud} />
-        {told && createPortal(<span className="player-status">{aloud.message}</span>, statusIn)}
+        <PlayerStatus aloud={aloud} statusIn={statusIn} />
       </>
     ),
   };
 }
 
+/**
+ * Draws the calling component again at each change of the player. Only the player's own components listen:
+ * a sentence's start redraws them, never the chapter's screen around them.
+ */
+function usePlayer(aloud: ReadAloud): void {
+  useSyncExternalStore(
+    (onChange) => aloud.addListener(onChange),
+    () => aloud.version,
+  );
+}
+
+/** A word said while reading (a page passed over), in the reading bar's status. */
+function PlayerStatus({ aloud, statusIn }: { aloud: ReadAloud; statusIn: HTMLElement | null }) {
+  usePlayer(aloud);
+  const told = aloud.phase !== 'idle' && aloud.message && statusIn;
+  return told ? createPortal(<span className="player-status">{aloud.message}</span>, statusIn) : null;
+}
+
 function ListenButton({ aloud }: { aloud: ReadAloud }) {
+  usePlayer(aloud);
   const on = aloud.phase !== 'idle';
   return (
     <>
@@ -143,6 +157,7 @@ function StepButton({
 
 /** The player's row while reading; a notice or the offer to go on while not; else nothing. */
 function PlayerPanel({ aloud }: { aloud: ReadAloud }) {
+  usePlayer(aloud);
   const { phase, message, offer } = aloud;
   if (phase === 'idle') {
     if (message) {

@@ -50,31 +50,50 @@ const runningForm = (line: string) =>
 const PAGE_NUMBER = /^[\s\-–—|(]*(?:पृष्ठ|पेज|page)?\s*[\d०-९]+(?:\s*\/\s*[\d०-९]+)?[\s\-–—|)]*$/iu;
 
 /**
+ * The lines that stand at the same place on most of a chapter's pages, learnt a page at a time
+ * (`add`, every page before the first `of`), so that a long chapter is gone through in short steps.
+ */
+export class RunningLines {
+  private readonly counts = new Map<string, number>();
+  private pages = 0;
+
+  /** Each line of a page as it is matched with other pages' lines: its place and words, numbers aside. */
+  static keysOf(text: string, lines: readonly PageLine[]): (string | null)[] {
+    return lines.map((line) =>
+      line.at === null ? null : `${line.at}\u0000${runningForm(text.slice(line.start, line.end))}`,
+    );
+  }
+
+  /** Counts a page's lines, given as `keysOf` makes them. */
+  add(keys: readonly (string | null)[]): void {
+    this.pages++;
+    const seen = new Set<string>();
+    for (const key of keys) if (key && /[\p{L}\p{N}]/u.test(key)) seen.add(key);
+    for (const key of seen) this.counts.set(key, (this.counts.get(key) ?? 0) + 1);
+  }
+
+  /** A page's lines not said: a running line, or a page number at its top or bottom. */
+  of(text: string, lines: readonly PageLine[], keys: readonly (string | null)[]): PageLine[] {
+    const most = (count: number) => count >= 2 && count > this.pages / 2;
+    return lines.filter((line, i) => {
+      const key = keys[i];
+      if (key && most(this.counts.get(key) ?? 0)) return true;
+      const atEdge = i < 2 || i >= lines.length - 2;
+      return atEdge && PAGE_NUMBER.test(text.slice(line.start, line.end));
+    });
+  }
+}
+
+/**
  * The lines of each page that are not read aloud: a running header or footer and a watermark (a
  * line that stands at the same place on most pages, its numbers aside), and a page number at the
  * page's top or bottom. `pages` holds each page's lines, in order.
  */
 export function unspokenLines(texts: readonly string[], pages: readonly (readonly PageLine[])[]): PageLine[][] {
-  const counts = new Map<string, number>();
-  const keyOf = (page: number, line: PageLine) =>
-    line.at === null ? null : `${line.at}\u0000${runningForm(texts[page].slice(line.start, line.end))}`;
-  pages.forEach((lines, page) => {
-    const keys = new Set<string>();
-    for (const line of lines) {
-      const key = keyOf(page, line);
-      if (key && /[\p{L}\p{N}]/u.test(key)) keys.add(key);
-    }
-    for (const key of keys) counts.set(key, (counts.get(key) ?? 0) + 1);
-  });
-  const most = (count: number) => count >= 2 && count > pages.length / 2;
-  return pages.map((lines, page) =>
-    lines.filter((line, i) => {
-      const key = keyOf(page, line);
-      if (key && most(counts.get(key) ?? 0)) return true;
-      const atEdge = i < 2 || i >= lines.length - 2;
-      return atEdge && PAGE_NUMBER.test(texts[page].slice(line.start, line.end));
-    }),
-  );
+  const running = new RunningLines();
+  const keys = pages.map((lines, page) => RunningLines.keysOf(texts[page], lines));
+  keys.forEach((ofPage) => running.add(ofPage));
+  return pages.map((lines, page) => running.of(texts[page], lines, keys[page]));
 }
 
 /** The page's text with these lines blanked, character for character, so that offsets still hold. */
