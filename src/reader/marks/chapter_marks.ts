@@ -20,6 +20,7 @@ export class ChapterMarks extends ChangeNotifier {
   private document = '';
   private readonly bookmarks = new Map<number, StudyMark>();
   private readonly revisions = new Map<number, StudyMark>();
+  private notFound: StudyMark[] = [];
 
   constructor(
     private readonly onWritten: () => void = () => {},
@@ -55,6 +56,11 @@ export class ChapterMarks extends ChangeNotifier {
 
   bookmarkedPages(): number[] {
     return [...this.bookmarks.keys()].sort((a, b) => a - b);
+  }
+
+  /** Marks made in an earlier version of the document and not found in this one. */
+  unplacedMarks(): readonly StudyMark[] {
+    return this.notFound;
   }
 
   revisionOf(question: number): RevisionState | undefined {
@@ -132,7 +138,9 @@ export class ChapterMarks extends ChangeNotifier {
   }
 
   private fill(marks: readonly StudyMark[]): void {
+    this.notFound = marks.filter((mark) => mark.unplaced);
     for (const mark of marks) {
+      if (mark.unplaced) continue;
       if (mark.kind === 'bookmark') this.bookmarks.set(mark.anchor.page, mark);
       else if (mark.anchor.question) this.revisions.set(mark.anchor.question, mark);
     }

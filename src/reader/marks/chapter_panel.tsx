@@ -6,6 +6,7 @@ import type { ChapterQuestion } from './chapter_questions';
 import './chapter_panel.css';
 import { CloseIcon } from '../../app/close_icon';
 import { MarksTransfer } from './marks_transfer';
+import { UnplacedMarks } from './unplaced_marks';
 import { useMarksVersion } from './use_chapter_marks';
 import { useHardwareBackCloses } from '../../platform/back_button';
 
@@ -135,6 +136,7 @@ export default function ChapterPanel({
         </div>
       )}
       <div className="chapter-panel-body">
+        {available && <UnplacedMarks marks={marks} />}
         {shown === 'questions' && (
           <>
             {questions === null ? (

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { describeError } from '../../lib/describe_error';
 import type { StudyStore } from '../../platform/study_store/study_store';
 import type { OutlineEntry, PdfView } from '../pdf_engine';
@@ -8,6 +8,8 @@ import { firstLine, markArrival } from './arrival';
 import { BookmarkButton } from './bookmark_button';
 import { findQuestions, type ChapterQuestion } from './chapter_questions';
 import { ChapterPanelButton } from './chapter_panel_button';
+import { readPageTexts } from './page_texts';
+import { followCorrectedDocument } from './reanchoring/follow_corrected_document';
 import type { Destination } from './chapter_panel';
 import { studyStore } from './study_marks_storage';
 import { useChapterMarks } from './use_chapter_marks';
@@ -26,17 +28,19 @@ interface StudyToolsProps {
   store?: () => Promise<StudyStore>;
 }
 
-/** Every page's text, then the questions in it; a page that cannot be read has none. */
 async function readQuestions(target: SearchTarget): Promise<ChapterQuestion[]> {
-  const texts = await Promise.all(
-    Array.from({ length: target.pagesCount }, (_, i) => target.pageText(i + 1).catch(() => '')),
-  );
-  return findQuestions(texts);
+  return findQuestions(await readPageTexts(target));
 }
 
 /** The reading bar's study tools, bookmark and "सूची", and the chapter panel they open. */
 export function StudyTools({ path, view, target, shownPage, hidden, store = studyStore }: StudyToolsProps) {
-  const marks = useChapterMarks(view, store);
+  // A corrected document shipped since the last reading takes the old one's marks along first.
+  const follow = useCallback(
+    (opened: StudyStore, fingerprint: string) =>
+      followCorrectedDocument(opened, path, fingerprint, () => readPageTexts(target)),
+    [path, target],
+  );
+  const marks = useChapterMarks(view, store, follow);
   const [panel, setPanel] = useState<'never' | 'open' | 'closed'>('never');
   const [questions, setQuestions] = useState<ChapterQuestion[] | null>(null);
   const [outline, setOutline] = useState<readonly OutlineEntry[]>([]);

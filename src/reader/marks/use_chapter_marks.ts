@@ -4,28 +4,41 @@ import type { PdfView } from '../pdf_engine';
 import { ChapterMarks } from './chapter_marks';
 import { studyMarksChanges, studyStore } from './study_marks_storage';
 
-/** The marks of the document the view shows, once read (or found unavailable); null before. */
+/**
+ * The marks of the document the view shows, once read (or found unavailable); null before.
+ * `beforeReading` runs first (taking along the marks of the document the path opened before); its
+ * failure is told and the marks are read as they are.
+ */
 export function useChapterMarks(
   view: PdfView | null,
   open: () => Promise<StudyStore> = studyStore,
+  beforeReading?: (store: StudyStore, fingerprint: string) => Promise<void>,
 ): ChapterMarks | null {
   const [marks, setMarks] = useState<ChapterMarks | null>(null);
   useEffect(() => {
     if (!view) return;
     const made = new ChapterMarks(() => studyMarksChanges.changed());
     let current = true;
-    void made
-      .open(
-        open(),
-        view.documentTexts.identity().then((identity) => identity.fingerprint),
-      )
-      .then(() => current && setMarks(made));
+    const store = open();
+    const fingerprint = view.documentTexts.identity().then((identity) => identity.fingerprint);
+    const ready = beforeReading
+      ? Promise.all([store, fingerprint]).then(([opened, document]) =>
+          beforeReading(opened, document).then(
+            () => document,
+            (error: unknown) => {
+              console.warn(`The marks of the document opened before stay where they were: ${String(error)}`);
+              return document;
+            },
+          ),
+        )
+      : fingerprint;
+    void made.open(store, ready).then(() => current && setMarks(made));
     return () => {
       current = false;
       made.dispose();
       setMarks(null);
     };
-  }, [view, open]);
+  }, [view, open, beforeReading]);
   return marks;
 }
 
