@@ -223,7 +223,7 @@ test('every mark goes to one file and comes back from it; a foreign, damaged or 
   ]);
   expect(download.suggestedFilename()).toMatch(/^quillora-marks-\d{4}-\d\d-\d\d\.json$/);
   const saved = readFileSync((await download.path())!, 'utf8');
-  expect(JSON.parse(saved)).toMatchObject({ format: 'quillora-study-marks', version: 1 });
+  expect(JSON.parse(saved)).toMatchObject({ format: 'quillora-study-marks', version: 2 });
   await expect(panel(page).getByRole('status')).toHaveText('सभी निशान एक फ़ाइल में सहेजे गए।');
 
   // A device without them: the database gone, the app started again.
@@ -246,7 +246,8 @@ test('every mark goes to one file and comes back from it; a foreign, damaged or 
   await expect(question(page, 2).getByRole('button', { name: 'याद हो गया' })).toHaveAttribute('aria-pressed', 'true');
   await expect(bookmark(page)).toHaveAttribute('aria-pressed', 'true');
 
-  const newer = JSON.stringify({ ...JSON.parse(saved), version: 2, marks: [] });
+  const written = JSON.parse(saved) as { version: number };
+  const newer = JSON.stringify({ ...written, version: written.version + 1, marks: [] });
   for (const [buffer, said] of [
     [Buffer.from('मेरे नोट्स'), 'यह फ़ाइल निशानों की फ़ाइल नहीं है। कुछ नहीं बदला।'],
     [Buffer.from(saved.slice(0, 80)), 'यह फ़ाइल अधूरी या खराब है। कुछ नहीं बदला।'],
