@@ -83,6 +83,8 @@ test('questions from the text: an entry goes to its page, marks filter and step,
   await page.getByRole('button', { name: 'सूची' }).click();
   await expect(panel(page)).toBeVisible();
   await expect(questions(page).first()).toBeVisible();
+  // The first screen of entries comes first, the rest a frame later.
+  await expect(panel(page).getByRole('list', { name: 'प्रश्न' })).toHaveAttribute('aria-busy', 'false');
   const total = await questions(page).count();
   expect(total).toBeGreaterThan(10);
   // Numbered from 1 without a gap, each with its page.

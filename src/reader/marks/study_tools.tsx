@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { describeError } from '../../lib/describe_error';
 import type { StudyStore } from '../../platform/study_store/study_store';
 import type { OutlineEntry, PdfView } from '../pdf_engine';
@@ -13,9 +13,8 @@ import { followCorrectedDocument } from './reanchoring/follow_corrected_document
 import type { Destination } from './chapter_panel';
 import { studyStore } from './study_marks_storage';
 import { useChapterMarks } from './use_chapter_marks';
-
-// Fetched at the first tap on "सूची": most readings never open it.
-const ChapterPanel = lazy(() => import('./chapter_panel'));
+import { useSettled } from './use_settled';
+import { FetchedChapterPanel, useChapterPanelFetched } from './fetched_chapter_panel';
 
 interface StudyToolsProps {
   path: string;
@@ -48,8 +47,11 @@ export function StudyTools({ path, view, target, shownPage, hidden, store = stud
   const button = useRef<HTMLButtonElement>(null);
   const clearArrival = useRef<() => void>(() => {});
 
-  // The questions and outline are read with the first opening of the panel, once per document.
-  const wanted = panel !== 'never';
+  // The questions, the outline and the panel's code are had once per document, once the reader has
+  // settled (so that the first tap on "सूची" shows its list at once) or at that tap if it is sooner.
+  const settled = useSettled();
+  const wanted = panel !== 'never' || settled;
+  const panelFetched = useChapterPanelFetched(wanted);
   useEffect(() => {
     if (!wanted) return;
     let current = true;
@@ -102,18 +104,16 @@ export function StudyTools({ path, view, target, shownPage, hidden, store = stud
           <ChapterPanelButton ref={button} open={panel === 'open'} onOpen={() => setPanel('open')} />
         </>
       )}
-      {panel !== 'never' && (
-        <Suspense fallback={null}>
-          <ChapterPanel
-            isOpen={panel === 'open'}
-            marks={marks}
-            questions={questions}
-            outline={outline}
-            lastQuestion={lastQuestion}
-            onGo={go}
-            onClose={() => setPanel('closed')}
-          />
-        </Suspense>
+      {panel !== 'never' && panelFetched && (
+        <FetchedChapterPanel
+          isOpen={panel === 'open'}
+          marks={marks}
+          questions={questions}
+          outline={outline}
+          lastQuestion={lastQuestion}
+          onGo={go}
+          onClose={() => setPanel('closed')}
+        />
       )}
     </>
   );
