@@ -40,6 +40,7 @@ export const COMMANDS: readonly Command[] = [
       'no-thread-quota': false,
       'main-thread': 'quota',
       calibrate: false,
+      rows: null,
     },
     load: () => import('../commands/open.ts'),
   },

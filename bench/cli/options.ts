@@ -44,6 +44,11 @@ export const OPTIONS = {
   'no-thread-quota': { type: 'boolean', help: 'slow the main thread by CDP alone, no CPU quota for any thread' },
   'main-thread': { type: 'string', value: 'HOW', help: "quota: the main thread under the quota too; cdp: CDP's rate" },
   calibrate: { type: 'boolean', help: 'only the busy loop, page and worker, per phone (as the calibrate command)' },
+  rows: {
+    type: 'string',
+    value: 'LIST',
+    help: 'only the Quillora rows of these keys (or all) of the documents given, no contenders, no app start; written to results/rows.json',
+  },
   'cpu-profile': { type: 'boolean', help: "also a sampled CPU profile: each long task's busiest functions" },
   top: { type: 'string', value: 'N', help: 'how many of the busiest entries are listed' },
   over: { type: 'string', value: 'MS', help: 'tasks or frames longer than this are taken apart' },
@@ -91,6 +96,8 @@ export interface Options {
   threadQuota: boolean;
   /** What slows the page's main thread while the quota is on: the quota too, or CDP's throttling. */
   mainThread: 'quota' | 'cdp';
+  /** Only the Quillora rows of these keys (`all`: every row of the documents); empty: the full run. */
+  rows: string[];
   /** Only measure how slow the profiles make a busy loop, then stop. */
   calibrateOnly: boolean;
   cpuProfile: boolean;
@@ -194,6 +201,7 @@ export function parseOptions(
     entry: oneOf('entry', ['home', 'direct'] as const, text('entry', 'home')),
     threadQuota: 'thread-quota' in takes ? flag('thread-quota') : !flag('no-thread-quota'),
     mainThread: oneOf('main-thread throttling', ['quota', 'cdp'] as const, text('main-thread', 'quota')),
+    rows: list(text('rows')),
     calibrateOnly: flag('calibrate'),
     cpuProfile: flag('cpu-profile'),
     top: number('top', text('top', '10'), { min: 1, integer: true }),

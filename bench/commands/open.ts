@@ -1,6 +1,8 @@
 // The full run: Quillora's chapter screen against react-pdf and pdf.js's own viewer, every
 // document on every phone, runs interleaved so that the machine's drift hits all alike.
 // What the figures mean: docs/bench.md.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Browser } from '@playwright/test';
 import type { Options } from '../cli/options.ts';
 import { prepareDocs, type DocInfo } from '../documents/documents.ts';
@@ -60,6 +62,14 @@ function logChapter(what: string, f: Figures): void {
   );
 }
 
+/** A run of some rows alone is beside the cited full run, never over it. */
+function writeRows(result: Record<string, unknown>): string[] {
+  const file = 'bench/results/rows.json';
+  mkdirSync(join(ROOT, 'bench/results'), { recursive: true });
+  writeFileSync(join(ROOT, file), `${JSON.stringify(result, null, 2)}\n`);
+  return [file];
+}
+
 export async function run(opts: Options): Promise<void> {
   if (opts.calibrateOnly) return calibrateOnly(opts);
   const started = Date.now();
@@ -80,9 +90,15 @@ export async function run(opts: Options): Promise<void> {
   const { machineSpeed, calibrations } = await calibrate(browser, peerOrigin, opts, quota, 3, log);
 
   const measure: MeasureOptions = { ...opts, root: ROOT };
-  const rows = QUILLORA_ROWS.filter((r) => docs.some((d) => d.name === r.doc));
+  // --rows: those rows alone, the quick way to see one change.
+  const rowsOnly = opts.rows.length > 0;
+  const contenders = rowsOnly ? [] : opts.contenders;
+  const rows = QUILLORA_ROWS.filter(
+    (r) => docs.some((d) => d.name === r.doc) && (!rowsOnly || opts.rows.includes('all') || opts.rows.includes(r.key)),
+  );
+  if (rowsOnly && !rows.length) throw new Error(`No Quillora row of ${opts.rows.join(', ')} among the documents given`);
   const runs: Record<string, ProfileRuns> = Object.fromEntries(
-    opts.profiles.map((p) => [p.name, emptyRuns(docs, opts.contenders, rows)]),
+    opts.profiles.map((p) => [p.name, emptyRuns(docs, contenders, rows)]),
   );
   const errors: string[] = [];
   const noCanvas = new Set<string>();
@@ -91,7 +107,7 @@ export async function run(opts: Options): Promise<void> {
     for (const profile of opts.profiles) {
       const r = runs[profile.name];
       const tag = `run ${run} ${profile.name}`;
-      if (opts.appStart) {
+      if (opts.appStart && !rowsOnly) {
         const f = await inSession(
           browser,
           profile,
@@ -109,14 +125,14 @@ export async function run(opts: Options): Promise<void> {
         }
       }
       let viewerBase: number | null = null;
-      if (opts.contenders.includes('pdfjs-viewer')) {
+      if (contenders.includes('pdfjs-viewer')) {
         viewerBase = await inSession(browser, profile, quota, `${tag} pdf.js page without a document`, errors, (s) =>
           peerBaseHeap(s, peerOrigin, 'pdfjs-viewer'),
         );
         r.viewerBaseHeap.push(viewerBase);
       }
       for (const doc of docs) {
-        for (const contender of opts.contenders) {
+        for (const contender of contenders) {
           const key = `${profile.name}/${doc.name}/${contender}`;
           // A reader that drew no canvas at all will not draw one next time either.
           if (noCanvas.has(key)) continue;
@@ -155,7 +171,7 @@ export async function run(opts: Options): Promise<void> {
   served.close();
 
   const measured = {
-    opts,
+    opts: { ...opts, contenders, appStart: opts.appStart && !rowsOnly },
     docs,
     rows,
     runs,
@@ -169,6 +185,7 @@ export async function run(opts: Options): Promise<void> {
   const text = table(measured);
   log(`\n${text}`);
   const now = new Date();
-  const files = writeResults(ROOT, resultJson(ROOT, measured, text, now), opts.quick, now);
+  const result = resultJson(ROOT, measured, text, now);
+  const files = rowsOnly ? writeRows(result) : writeResults(ROOT, result, opts.quick, now);
   log(`\nwrote ${files.join(' and ')}`);
 }

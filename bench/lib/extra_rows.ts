@@ -5,6 +5,7 @@
 // every profile, after the contenders, and reports it under "Quillora only".
 import type { Page } from '@playwright/test';
 import type { ProbeState } from './probe.ts';
+import { highlightsRow, panelRow } from './marks_rows.ts';
 import { openSearch, timeSearch } from './search_timing.ts';
 
 /** One figure a row reports, in ms. */
@@ -111,4 +112,9 @@ export const QUILLORA_ROWS: readonly QuilloraRow[] = [
   // उत्तर is on the page the chapter opens at; समाप्त only on its last page, 84.
   searchRow('Near', 'उत्तर', 'near (उत्तर, on page 1)'),
   searchRow('Far', 'समाप्त', 'far (समाप्त, only on page 84)'),
+  // The long chapter with 200 highlights, and without marks beside it; its panel with 5,000 marks on the device.
+  highlightsRow({ count: 0 }),
+  highlightsRow(),
+  panelRow({ count: 0 }),
+  panelRow(),
 ];
