@@ -16,16 +16,16 @@ export interface CompactText {
 
 export function compactText(original: string): CompactText {
   const { folded, starts, ends } = foldText(original);
-  let text = '';
+  const units: string[] = [];
   const from: number[] = [];
   const to: number[] = [];
   for (let i = 0; i < folded.length; i++) {
     if (folded[i] === ' ') continue;
-    text += folded[i];
+    units.push(folded[i]!);
     from.push(starts[i]!);
     to.push(ends[i]!);
   }
-  return { text, starts: from, ends: to };
+  return { text: units.join(''), starts: from, ends: to };
 }
 
 /** The compact form alone, for text that is only compared. */

@@ -5,6 +5,8 @@ import { likeness } from './edit_distance';
 
 /** How alike a question's text must read in the corrected document to be the same question. */
 const SAME_QUESTION = 0.8;
+/** How alike the text around it must read for a question changed under its own number to be taken at once. */
+const SAME_CONTEXT = 0.8;
 /** How much the text around a question (the answer before it, the start of its own) weighs beside it. */
 const CONTEXT_WEIGHT = 0.5;
 
@@ -24,9 +26,19 @@ export function findQuestion(anchor: MarkAnchor, questions: readonly ChapterQues
   if (!quote) return questions.find((q) => q.number === number);
   const text = asked(quote.exact);
   const sameNumber = questions.find((q) => q.number === number);
+  // Most questions of a corrected document are as they were, under their number.
   if (sameNumber && asked(sameNumber.quote.exact) === text) return sameNumber;
   const before = compact(quote.before);
   const after = compact(quote.after);
+  const contextOf = (question: ChapterQuestion) =>
+    (likeness(before, compact(question.quote.before)) + likeness(after, compact(question.quote.after))) / 2;
+  // Changed a little where it was, among what was around it: no other can be it.
+  if (
+    sameNumber &&
+    likeness(text, asked(sameNumber.quote.exact)) >= SAME_QUESTION &&
+    contextOf(sameNumber) >= SAME_CONTEXT
+  )
+    return sameNumber;
   let best: { question: ChapterQuestion; score: number } | undefined;
   for (const question of questions) {
     const candidate = asked(question.quote.exact);

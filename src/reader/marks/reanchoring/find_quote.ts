@@ -6,8 +6,11 @@ import { bestFit, likeness } from './edit_distance';
 export interface QuotedPages {
   readonly texts: readonly string[];
   readonly compact: readonly CompactText[];
-  /** Where each run of SEED units starts: its page (0-based) and place in that page's compact text. */
-  readonly seeds: ReadonlyMap<string, readonly (readonly [number, number])[]>;
+  /**
+   * Where each run of SEED units starts: its page (0-based) and place in that page's compact text.
+   * Made at the first quote not found as it was.
+   */
+  seeds(): ReadonlyMap<string, readonly (readonly [number, number])[]>;
 }
 
 /** Where a quote was found again, and the quote as the corrected page reads there. */
@@ -25,6 +28,8 @@ const SEED = 6;
 const COMMON_SEED = 200;
 /** Places tried in full for one quote, those most seeds pointed at. */
 const TRIED = 12;
+/** Of a quote that reads the same in many places (a line a chapter repeats), the nearest are weighed. */
+const MOST_PLACES = 64;
 /**
  * The share of a quote's units that may differ in the corrected text (a word changed, a matra):
  * a fifth. A quote shorter than SHORT_QUOTE units must be found exactly: two short phrases a few
@@ -42,16 +47,20 @@ const CONTEXT = 32;
 
 export function quotedPages(texts: readonly string[]): QuotedPages {
   const pages = texts.map(compactText);
-  const seeds = new Map<string, [number, number][]>();
-  pages.forEach(({ text }, page) => {
-    for (let at = 0; at + SEED <= text.length; at++) {
-      const seed = text.slice(at, at + SEED);
-      const places = seeds.get(seed);
-      if (places) places.push([page, at]);
-      else seeds.set(seed, [[page, at]]);
-    }
-  });
-  return { texts, compact: pages, seeds };
+  let seeds: Map<string, [number, number][]> | undefined;
+  const made = () => {
+    const found = new Map<string, [number, number][]>();
+    pages.forEach(({ text }, page) => {
+      for (let at = 0; at + SEED <= text.length; at++) {
+        const seed = text.slice(at, at + SEED);
+        const places = found.get(seed);
+        if (places) places.push([page, at]);
+        else found.set(seed, [[page, at]]);
+      }
+    });
+    return found;
+  };
+  return { texts, compact: pages, seeds: () => (seeds ??= made()) };
 }
 
 /**
@@ -66,33 +75,43 @@ export function findQuote(pages: QuotedPages, quote: MarkQuote, oldPage: number)
   const before = compact(quote.before);
   const after = compact(quote.after);
   let best: FoundQuote | undefined;
-  for (const [page, start] of placesToTry(pages, exact, allowed)) {
+  const places = placesToTry(pages, exact, allowed);
+  // The old page's places first: one there reading the same with the same context cannot be bettered.
+  places.sort((a, b) => Math.abs(a[0] + 1 - oldPage) - Math.abs(b[0] + 1 - oldPage));
+  for (const [page, start] of places.slice(0, MOST_PLACES)) {
     const text = pages.compact[page]!.text;
-    const from = Math.max(0, start - allowed - 1);
-    const fit = bestFit(exact, text.slice(from, start + exact.length + allowed + 1));
-    if (fit.distance > allowed) continue;
-    const at = from + fit.start;
-    const end = from + fit.end;
+    let at = start;
+    let end = start + exact.length;
+    let distance = 0;
+    if (text.slice(at, end) !== exact) {
+      const from = Math.max(0, start - allowed - 1);
+      const fit = bestFit(exact, text.slice(from, start + exact.length + allowed + 1));
+      if (fit.distance > allowed) continue;
+      [at, end, distance] = [from + fit.start, from + fit.end, fit.distance];
+    }
     const context =
       (likeness(before, text.slice(Math.max(0, at - before.length), at)) +
         likeness(after, text.slice(end, end + after.length))) /
       2;
     const away = Math.min(Math.abs(page + 1 - oldPage), FAR);
-    const score = (1 - fit.distance / exact.length + CONTEXT_WEIGHT * context - PER_PAGE * away) / (1 + CONTEXT_WEIGHT);
+    const score = (1 - distance / exact.length + CONTEXT_WEIGHT * context - PER_PAGE * away) / (1 + CONTEXT_WEIGHT);
     if (!best || score > best.score) best = { page: page + 1, quote: quoteAt(pages, page, at, end), score };
+    if (score === 1) break;
   }
   return best;
 }
 
-/** Where the quote may start: each page and place its seeds point at, the most pointed-at first. */
+/**
+ * Where the quote may start: where it reads as it was, if it does anywhere (most quotes, in a
+ * document corrected elsewhere); else each page and place its seeds point at, the most
+ * pointed-at first.
+ */
 function placesToTry(pages: QuotedPages, exact: string, allowed: number): [number, number][] {
-  if (exact.length < SEED) {
-    const found: [number, number][] = [];
-    pages.compact.forEach(({ text }, page) => {
-      for (let at = text.indexOf(exact); at !== -1; at = text.indexOf(exact, at + 1)) found.push([page, at]);
-    });
-    return found;
-  }
+  const found: [number, number][] = [];
+  pages.compact.forEach(({ text }, page) => {
+    for (let at = text.indexOf(exact); at !== -1; at = text.indexOf(exact, at + 1)) found.push([page, at]);
+  });
+  if (found.length || exact.length < SEED || allowed === 0) return found;
   const votes = new Map<string, { page: number; start: number; votes: number }>();
   const offsets = new Set<number>();
   for (let offset = 0; offset + SEED <= exact.length; offset += SEED) offsets.add(offset);
@@ -100,7 +119,7 @@ function placesToTry(pages: QuotedPages, exact: string, allowed: number): [numbe
   // Near places are one: a few units inserted or lost before a seed move it that much.
   const bucket = allowed + 1;
   for (const offset of offsets) {
-    const places = pages.seeds.get(exact.slice(offset, offset + SEED)) ?? [];
+    const places = pages.seeds().get(exact.slice(offset, offset + SEED)) ?? [];
     if (places.length > COMMON_SEED) continue;
     for (const [page, at] of places) {
       const start = at - offset;
