@@ -112,3 +112,15 @@ describe('marks not found in a corrected document', () => {
     expect(marks.unplacedMarks().map((m) => m.id)).toEqual(['bookmark:old:2', 'question:old:1']);
   });
 });
+
+describe("remembering a path's document", () => {
+  it('writes, and tells the cards, only when the document or its count changed', async () => {
+    const store = await openStore();
+    const { marks, written } = await marksIn(store);
+    const remember = vi.spyOn(store, 'rememberDocument');
+    await marks.rememberQuestions('assets/pdf/hch3.pdf', 2);
+    await marks.rememberQuestions('assets/pdf/hch3.pdf', 2);
+    await marks.rememberQuestions('assets/pdf/hch3.pdf', 3);
+    expect([remember.mock.calls.length, written.mock.calls.length]).toEqual([2, 2]);
+  });
+});

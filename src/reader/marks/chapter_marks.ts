@@ -98,6 +98,9 @@ export class ChapterMarks extends ChangeNotifier {
   async rememberQuestions(path: string, count: number): Promise<void> {
     if (!this.store) return;
     try {
+      // Read at every opening; written, and the cards told, only when it changed.
+      const known = await this.store.documentOf(path);
+      if (known?.document === this.document && known.questions === count) return;
       await this.store.rememberDocument({ path, document: this.document, questions: count });
       this.onWritten();
     } catch (error) {
