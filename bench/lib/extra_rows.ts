@@ -6,6 +6,7 @@
 import type { Page } from '@playwright/test';
 import type { ProbeState } from './probe.ts';
 import { LISTENING_ROWS } from './listening_rows.ts';
+import { highlightsRow, panelRow } from './marks_rows.ts';
 import { openSearch, timeSearch } from './search_timing.ts';
 
 /** One figure a row reports, in ms unless it counts something. */
@@ -115,4 +116,9 @@ export const QUILLORA_ROWS: readonly QuilloraRow[] = [
   searchRow('Far', 'समाप्त', 'far (समाप्त, only on page 84)'),
   // Read aloud on the long chapter, on the simulated voice (bench/lib/listening_rows.ts).
   ...LISTENING_ROWS,
+  // The long chapter with 200 highlights, and without marks beside it; its panel with 5,000 marks on the device.
+  highlightsRow({ count: 0 }),
+  highlightsRow(),
+  panelRow({ count: 0 }),
+  panelRow(),
 ];

@@ -83,6 +83,8 @@ test('questions from the text: an entry goes to its page, marks filter and step,
   await page.getByRole('button', { name: 'सूची' }).click();
   await expect(panel(page)).toBeVisible();
   await expect(questions(page).first()).toBeVisible();
+  // The first screen of entries comes first, the rest a frame later.
+  await expect(panel(page).getByRole('list', { name: 'प्रश्न' })).toHaveAttribute('aria-busy', 'false');
   const total = await questions(page).count();
   expect(total).toBeGreaterThan(10);
   // Numbered from 1 without a gap, each with its page.
@@ -246,7 +248,8 @@ test('every mark goes to one file and comes back from it; a foreign, damaged or 
   await expect(question(page, 2).getByRole('button', { name: 'याद हो गया' })).toHaveAttribute('aria-pressed', 'true');
   await expect(bookmark(page)).toHaveAttribute('aria-pressed', 'true');
 
-  const newer = JSON.stringify({ ...JSON.parse(saved), version: 3, marks: [] });
+  const written = JSON.parse(saved) as { version: number };
+  const newer = JSON.stringify({ ...written, version: written.version + 1, marks: [] });
   for (const [buffer, said] of [
     [Buffer.from('मेरे नोट्स'), 'यह फ़ाइल निशानों की फ़ाइल नहीं है। कुछ नहीं बदला।'],
     [Buffer.from(saved.slice(0, 80)), 'यह फ़ाइल अधूरी या खराब है। कुछ नहीं बदला।'],

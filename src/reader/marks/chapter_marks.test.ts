@@ -167,3 +167,33 @@ describe("a chapter's marks", () => {
     });
   });
 });
+
+describe('marks not found in a corrected document', () => {
+  it('are listed apart, and mark no page or question of this one', async () => {
+    const store = await openStore();
+    const unplaced = { created: 1, updated: 1, unplaced: true } as const;
+    await store.put({
+      ...unplaced,
+      id: 'question:old:1',
+      kind: 'question',
+      state: 'revise',
+      anchor: { document: 'fp', page: 2, question: 1 },
+    });
+    await store.put({ ...unplaced, id: 'bookmark:old:2', kind: 'bookmark', anchor: { document: 'fp', page: 2 } });
+    const { marks } = await marksIn(store);
+    expect([marks.revisionOf(1), marks.isBookmarked(2)]).toEqual([undefined, false]);
+    expect(marks.unplacedMarks().map((m) => m.id)).toEqual(['bookmark:old:2', 'question:old:1']);
+  });
+});
+
+describe("remembering a path's document", () => {
+  it('writes, and tells the cards, only when the document or its count changed', async () => {
+    const store = await openStore();
+    const { marks, written } = await marksIn(store);
+    const remember = vi.spyOn(store, 'rememberDocument');
+    await marks.rememberQuestions('assets/pdf/hch3.pdf', 2);
+    await marks.rememberQuestions('assets/pdf/hch3.pdf', 2);
+    await marks.rememberQuestions('assets/pdf/hch3.pdf', 3);
+    expect([remember.mock.calls.length, written.mock.calls.length]).toEqual([2, 2]);
+  });
+});

@@ -29,8 +29,10 @@ export class ChapterMarks extends ChangeNotifier {
   private document = '';
   private readonly bookmarks = new Map<number, StudyMark>();
   private readonly revisions = new Map<number, StudyMark>();
-  /** Highlights and page notes, by id. */
+  /** Highlights and page notes, by id: those not found in this version too, which are listed but drawn nowhere. */
   private readonly highlighted = new Map<string, StudyMark>();
+  /** Bookmarks and question marks not found in this version. */
+  private notFound: StudyMark[] = [];
 
   constructor(
     private readonly onWritten: () => void = () => {},
@@ -66,6 +68,11 @@ export class ChapterMarks extends ChangeNotifier {
 
   bookmarkedPages(): number[] {
     return [...this.bookmarks.keys()].sort((a, b) => a - b);
+  }
+
+  /** Marks made in an earlier version of the document and not found in this one. */
+  unplacedMarks(): readonly StudyMark[] {
+    return [...this.notFound, ...[...this.highlighted.values()].filter((mark) => mark.unplaced)];
   }
 
   revisionOf(question: number): RevisionState | undefined {
@@ -183,6 +190,9 @@ export class ChapterMarks extends ChangeNotifier {
   async rememberQuestions(path: string, count: number): Promise<void> {
     if (!this.store) return;
     try {
+      // Read at every opening; written, and the cards told, only when it changed.
+      const known = await this.store.documentOf(path);
+      if (known?.document === this.document && known.questions === count) return;
       await this.store.rememberDocument({ path, document: this.document, questions: count });
       this.onWritten();
     } catch (error) {
@@ -224,9 +234,12 @@ export class ChapterMarks extends ChangeNotifier {
   }
 
   private fill(marks: readonly StudyMark[]): void {
+    this.notFound = marks.filter((mark) => mark.unplaced && (mark.kind === 'bookmark' || mark.kind === 'question'));
     for (const mark of marks) {
-      if (mark.kind === 'bookmark') this.bookmarks.set(mark.anchor.page, mark);
-      else if (mark.kind === 'highlight' || mark.kind === 'note') this.highlighted.set(mark.id, mark);
+      if (mark.kind === 'highlight' || mark.kind === 'note') this.highlighted.set(mark.id, mark);
+      // A bookmark or question mark not found would claim whatever has its old page or number.
+      else if (mark.unplaced) continue;
+      else if (mark.kind === 'bookmark') this.bookmarks.set(mark.anchor.page, mark);
       else if (mark.anchor.question) this.revisions.set(mark.anchor.question, mark);
     }
   }

@@ -6,6 +6,8 @@ import type { ChapterQuestion } from './chapter_questions';
 import './chapter_panel.css';
 import { CloseIcon } from '../../app/close_icon';
 import { MarksTransfer } from './marks_transfer';
+import { UnplacedMarks } from './unplaced_marks';
+import { useFirstEntries } from './use_first_entries';
 import { useMarksVersion } from './use_chapter_marks';
 import { useHardwareBackCloses } from '../../platform/back_button';
 import { HighlightsList } from './highlights/highlights_list';
@@ -84,6 +86,7 @@ export default function ChapterPanel({
 
   const toRevise = (questions ?? []).filter((q) => marks.revisionOf(q.number) === 'revise');
   const shownQuestions = onlyRevise ? toRevise : (questions ?? []);
+  const listedQuestions = useFirstEntries(shownQuestions);
   const lastAt = toRevise.findIndex((q) => q.number === lastQuestion);
   const next = toRevise[lastAt + 1] ?? toRevise[0];
   const lists: [List, string][] = [
@@ -155,6 +158,7 @@ export default function ChapterPanel({
         </div>
       )}
       <div className="chapter-panel-body">
+        {available && <UnplacedMarks marks={marks} />}
         {shown === 'questions' && (
           <>
             {questions === null ? (
@@ -164,8 +168,12 @@ export default function ChapterPanel({
                 {onlyRevise ? 'दोहराने के लिए कोई प्रश्न नहीं' : 'इस अध्याय में प्रश्न नहीं मिले'}
               </p>
             ) : (
-              <ul className="chapter-panel-list" aria-label="प्रश्न">
-                {shownQuestions.map((question) => {
+              <ul
+                className="chapter-panel-list"
+                aria-label="प्रश्न"
+                aria-busy={listedQuestions.length < shownQuestions.length}
+              >
+                {listedQuestions.map((question) => {
                   const state = marks.revisionOf(question.number);
                   return (
                     <li key={question.number} data-revision={state}>

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { describeError } from '../../lib/describe_error';
 import type { StudyMark } from '../../platform/study_store/study_store';
 import type { OutlineEntry, PdfView } from '../pdf_engine';
@@ -8,12 +8,12 @@ import { firstLine, markArrival } from './arrival';
 import { BookmarkButton } from './bookmark_button';
 import { findQuestions, type ChapterQuestion } from './chapter_questions';
 import { ChapterPanelButton } from './chapter_panel_button';
+import { readPageTexts } from './page_texts';
 import type { Destination } from './chapter_panel';
 import type { ChapterMarks } from './chapter_marks';
 import { findQuote } from './highlights/quote_anchor';
-
-// Fetched at the first tap on "सूची": most readings never open it.
-const ChapterPanel = lazy(() => import('./chapter_panel'));
+import { useSettled } from './use_settled';
+import { FetchedChapterPanel, useChapterPanelFetched } from './fetched_chapter_panel';
 
 interface StudyToolsProps {
   path: string;
@@ -30,12 +30,8 @@ interface StudyToolsProps {
   onPageNote?: (page: number) => void;
 }
 
-/** Every page's text, then the questions in it; a page that cannot be read has none. */
 async function readQuestions(target: SearchTarget): Promise<ChapterQuestion[]> {
-  const texts = await Promise.all(
-    Array.from({ length: target.pagesCount }, (_, i) => target.pageText(i + 1).catch(() => '')),
-  );
-  return findQuestions(texts);
+  return findQuestions(await readPageTexts(target));
 }
 
 /** The reading bar's study tools, bookmark and "सूची", and the chapter panel they open. */
@@ -47,8 +43,11 @@ export function StudyTools({ path, view, target, shownPage, hidden, marks, onOpe
   const button = useRef<HTMLButtonElement>(null);
   const clearArrival = useRef<() => void>(() => {});
 
-  // The questions and outline are read with the first opening of the panel, once per document.
-  const wanted = panel !== 'never';
+  // The questions, the outline and the panel's code are had once per document, once the reader has
+  // settled (so that the first tap on "सूची" shows its list at once) or at that tap if it is sooner.
+  const settled = useSettled();
+  const wanted = panel !== 'never' || settled;
+  const panelFetched = useChapterPanelFetched(wanted);
   useEffect(() => {
     if (!wanted) return;
     let current = true;
@@ -121,21 +120,19 @@ export function StudyTools({ path, view, target, shownPage, hidden, marks, onOpe
           <ChapterPanelButton ref={button} open={panel === 'open'} onOpen={() => setPanel('open')} />
         </>
       )}
-      {panel !== 'never' && (
-        <Suspense fallback={null}>
-          <ChapterPanel
-            isOpen={panel === 'open'}
-            marks={marks}
-            questions={questions}
-            outline={outline}
-            lastQuestion={lastQuestion}
-            currentPage={shownPage.current}
-            onGo={go}
-            onOpenNote={onOpenNote}
-            onPageNote={onPageNote}
-            onClose={() => setPanel('closed')}
-          />
-        </Suspense>
+      {panel !== 'never' && panelFetched && (
+        <FetchedChapterPanel
+          isOpen={panel === 'open'}
+          marks={marks}
+          questions={questions}
+          outline={outline}
+          lastQuestion={lastQuestion}
+          currentPage={shownPage.current}
+          onGo={go}
+          onOpenNote={onOpenNote}
+          onPageNote={onPageNote}
+          onClose={() => setPanel('closed')}
+        />
       )}
     </>
   );

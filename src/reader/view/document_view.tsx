@@ -21,7 +21,7 @@ import { useReadAloud } from '../listening/read_aloud_player';
 import { listeningPages } from '../listening/listening_pages';
 import type { ListeningPages } from '../listening/read_aloud';
 import { lazyDeviceStore } from '../listening/lazy_device_store';
-import { useChapterMarks } from '../marks/use_chapter_marks';
+import { useChapterMarks, useFollowCorrectedDocument } from '../marks/use_chapter_marks';
 import { useHighlights } from '../marks/highlights/use_highlights';
 
 // Fetched at the first tap on the indicator: most readings never open it, and the start-up code stays small.
@@ -83,7 +83,9 @@ export function DocumentView({
   const placesRef = useRef(places);
   const [listened, setListened] = useState<ListeningPages | null>(null);
   const listening = useReadAloud({ chapter: path, pages: listened, statusIn: status });
-  const marks = useChapterMarks(shownView, studyStore);
+  const followCorrected = useFollowCorrectedDocument(path, searched);
+  // The view and its texts are shown together, so the marks are read once, with what they follow.
+  const marks = useChapterMarks(searched ? shownView : null, studyStore, followCorrected);
   const highlights = useHighlights({
     view: shownView,
     target: searched,
