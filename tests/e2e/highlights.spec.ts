@@ -253,7 +253,10 @@ test.describe('highlights', () => {
     await expect(noteSheet(page).getByLabel('आपका नोट')).toHaveValue('भारत में 22 भाषाएँ\nसंविधान में हैं');
   });
 
-  test('the panel lists highlights and notes, and an entry goes to its words', async ({ page, browser }) => {
+  test('the panel lists highlights and notes, an entry goes to its words, and a file of them restores them elsewhere', async ({
+    page,
+    browser,
+  }) => {
     await openTextChapter(page, browser, PAGES);
     await dragOver(page, 'लंबी नदी', 2);
     await tool(page, 'रंग').click();
@@ -288,8 +291,33 @@ test.describe('highlights', () => {
     await chapter(page).getByRole('button', { name: 'सूची' }).click();
     const download = page.waitForEvent('download');
     await panel(page).getByRole('button', { name: 'निर्यात करें' }).click();
-    const file = JSON.parse(await readDownload(await download));
-    expect(file.readable).toEqual(['इतिहास · अध्याय 3', 'पृष्ठ 1 · विशाल देश', 'पृष्ठ 2 · लंबी नदी']);
+    const saved = await readDownload(await download);
+    expect(JSON.parse(saved).readable).toEqual(['इतिहास · अध्याय 3', 'पृष्ठ 1 · विशाल देश', 'पृष्ठ 2 · लंबी नदी']);
+
+    // On a device without them, the file brings them back, drawn where they were; twice is once.
+    await page.evaluate(
+      () =>
+        new Promise((done) => {
+          const deleting = indexedDB.deleteDatabase('quillora-study-marks');
+          deleting.onsuccess = deleting.onerror = deleting.onblocked = done;
+        }),
+    );
+    await page.reload();
+    await expect(chapter(page).locator('.page[data-page-number="1"] .textLayer')).toBeAttached();
+    expect(await painted(page)).toEqual({});
+    await chapter(page).getByRole('button', { name: 'सूची' }).click();
+    const told = panel(page).locator('.chapter-panel-transfer-told');
+    for (let time = 0; time < 2; time++) {
+      await panel(page)
+        .getByLabel('निशानों की फ़ाइल')
+        .setInputFiles({ name: 'marks.json', mimeType: 'application/json', buffer: Buffer.from(saved) });
+      await expect(told).toHaveText('2 निशान आयात हुए।');
+    }
+    await panel(page).getByRole('button', { name: 'हाइलाइट', exact: true }).click();
+    await expect(entries).toHaveCount(2);
+    await panel(page).getByRole('button', { name: 'बंद करें' }).click();
+    await expect.poll(() => painted(page)).toEqual({ blue: ['लंबी नदी', 'विशाल देश'].sort() });
+    await expect.poll(() => stored(page)).toEqual(['blue', 'blue']);
   });
 
   test('copy puts the words on the clipboard, and says so calmly when it is refused', async ({
