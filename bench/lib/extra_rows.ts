@@ -6,6 +6,8 @@
 import type { Page } from '@playwright/test';
 import type { ProbeState } from './probe.ts';
 import { openSearch, timeSearch } from './search_timing.ts';
+import { MARKED_SCROLL_LONG_CHAPTER } from './marked_scroll_long_chapter.ts';
+import { MARKED_SCROLL_TYPESET } from './marked_scroll_typeset.ts';
 
 /** One figure a row reports, in ms. */
 export interface RowFigure {
@@ -111,4 +113,7 @@ export const QUILLORA_ROWS: readonly QuilloraRow[] = [
   // उत्तर is on the page the chapter opens at; समाप्त only on its last page, 84.
   searchRow('Near', 'उत्तर', 'near (उत्तर, on page 1)'),
   searchRow('Far', 'समाप्त', 'far (समाप्त, only on page 84)'),
+  // Scrolling to the end with a search's many marks shown: painting them must not cost the scroll.
+  MARKED_SCROLL_LONG_CHAPTER,
+  MARKED_SCROLL_TYPESET,
 ];
