@@ -7,7 +7,7 @@ import { getDocument, type PDFPageProxy, version } from 'pdfjs-dist/legacy/build
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { APPEND_OPERATOR_LIST, ENQUEUE_STREAM } from './stream_messages';
+import { APPEND_OPERATOR_LIST, ENQUEUE_STREAM, RENDER_FRAME } from './stream_messages';
 import { END_OF_CONTENT } from './text_layer_builder';
 
 const require = createRequire(import.meta.url);
@@ -78,6 +78,16 @@ describe(`pdf.js ${CHECKED_AGAINST}, as the reader reaches into it`, () => {
       );
       expect(source('build/pdf.renderer.mjs'), 'AppendOperatorList, received').toContain(
         `handler.on("${APPEND_OPERATOR_LIST}"`,
+      );
+    });
+
+    it("sends a drawn page back as 'RenderFrame' with `bitmap`, in an envelope naming its `action`", () => {
+      expect(source('build/pdf.renderer.mjs'), 'RenderFrame, sent').toMatch(
+        new RegExp(`handler\\.send\\("${RENDER_FRAME}", \\{[^}]*bitmap,`),
+      );
+      expect(source('build/pdf.mjs'), 'RenderFrame, received').toContain(`messageHandler.on("${RENDER_FRAME}"`);
+      expect(source('build/pdf.mjs'), 'the envelope').toMatch(
+        /postMessage\(\{\s+sourceName: [^,]+,\s+targetName: [^,]+,\s+action: actionName,\s+data\s+\}/,
       );
     });
   });

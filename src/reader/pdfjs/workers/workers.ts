@@ -2,6 +2,7 @@ import { GlobalWorkerOptions } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { PDFJS_DIR } from './pdfjs_files';
 import parsingWorkerUrl from './parsing_worker.ts?worker&url';
 import drawingWorkerUrl from './drawing_worker.ts?worker&url';
+import { paceFrames } from './paced_frames';
 
 /** A file of pdf.js's that the build copies into the app (cMaps, fonts, decoders). */
 export function fileUrl(name: string): string {
@@ -48,6 +49,8 @@ function makeParsingWorker(): Kept {
 
 function makeRenderer(): void {
   const worker = new Worker(drawingWorkerUrl, { type: 'module' });
+  // Ahead of pdf.js's own listener, which it adds as a document connects.
+  paceFrames(worker);
   renderer = worker;
   GlobalWorkerOptions.rendererPorts = [worker];
   GlobalWorkerOptions.rendererSrc = new URL(drawingWorkerUrl, document.baseURI).href;
