@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BitmapCanvasFactory } from './bitmap_canvas_factory';
+import { BitmapCanvasFactory, placeFramesThrough } from './bitmap_canvas_factory';
 
 class FakeImageBitmap {}
 
@@ -51,6 +51,22 @@ describe('BitmapCanvasFactory.getNoAlphaContext', () => {
     const canvas = fakeCanvas(first);
     const context = factory.getNoAlphaContext(canvas.canvas) as unknown as { drawImage(...a: unknown[]): void };
     context.drawImage(...args);
+    expect(canvas.calls).toEqual(calls);
+  });
+
+  it.each([
+    ['goes to the drawing worker where it takes it', true, ['in the worker']],
+    ['is placed on the main thread where the worker cannot take it', false, ['in the worker', 'placed']],
+  ])('a whole frame %s', (_, taken, calls) => {
+    withWorkerFrames();
+    const canvas = fakeCanvas();
+    placeFramesThrough(() => (canvas.calls.push('in the worker'), taken));
+    try {
+      const context = factory.getNoAlphaContext(canvas.canvas) as unknown as { drawImage(...a: unknown[]): void };
+      context.drawImage(new FakeImageBitmap(), 0, 0);
+    } finally {
+      placeFramesThrough(null);
+    }
     expect(canvas.calls).toEqual(calls);
   });
 

@@ -1,9 +1,11 @@
 /**
  * pdf.js's canvas factory, but a page drawn in the renderer worker is handed to its canvas as the
- * worker's bitmap itself (`ImageBitmapRenderingContext.transferFromImageBitmap`) rather than
- * copied into a 2D canvas with `drawImage`. A 2D canvas is one more copy of the page on the main
- * thread, and the compositor copies it again at each frame that shows it changed; a placed bitmap
- * is handed over as it is.
+ * worker's bitmap itself rather than copied into a 2D canvas with `drawImage`. A 2D canvas is one
+ * more copy of the page on the main thread, and the compositor copies it again at each frame that
+ * shows it changed. The bitmap goes back to the drawing worker, which places it on the canvas
+ * whose control it has been given (`workers/worker_placed_frames.ts`): placed on the main thread
+ * (`ImageBitmapRenderingContext.transferFromImageBitmap`, where the worker cannot take it), it is
+ * still copied once, on the main thread, at the next frame's commit.
  *
  * Anything else drawn on a page canvas (pdf.js drawing on the main thread where the worker cannot)
  * gets the ordinary 2D context.
@@ -17,6 +19,16 @@ interface FrameContext {
 interface CanvasAndContext {
   canvas: HTMLCanvasElement | null;
   context: CanvasRenderingContext2D | null;
+}
+
+/** Places a frame on its canvas elsewhere than on the main thread; false: not there, place it here. */
+export type FramePlacer = (canvas: HTMLCanvasElement, bitmap: ImageBitmap) => boolean;
+
+let placeElsewhere: FramePlacer | null = null;
+
+/** Where whole frames go first (the drawing worker, while it lives); null: the main thread places them. */
+export function placeFramesThrough(placer: FramePlacer | null): void {
+  placeElsewhere = placer;
 }
 
 /** Whether pages can come from the renderer worker as bitmaps (pdf.js draws there only with OffscreenCanvas). */
@@ -41,6 +53,7 @@ function frameContext(canvas: HTMLCanvasElement): FrameContext | CanvasRendering
       if (key === 'drawImage') {
         return (image: CanvasImageSource, ...rest: number[]) => {
           const whole = image instanceof ImageBitmap && rest.length === 2 && rest[0] === 0 && rest[1] === 0;
+          if (whole && placeElsewhere?.(canvas, image)) return;
           const placer = whole ? canvas.getContext('bitmaprenderer', { alpha: false }) : null;
           if (placer) placer.transferFromImageBitmap(image as ImageBitmap);
           else noAlpha2d(canvas)?.drawImage(image, ...(rest as [number, number]));

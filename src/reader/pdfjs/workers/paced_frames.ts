@@ -19,13 +19,15 @@ const browserNextFrame: NextFrame = (callback) => {
 };
 
 /**
- * At most one drawn page reaches its canvas per frame, from the drawing worker's messages.
- * Placing a page's bitmap costs the main thread its copy at the frame's commit (about 3 ms for a
- * fitted page at machine speed, four times that on a slow phone's core), so pages finished
- * together, as neighbours drawn ahead of a scroll are, made frames of two or three copies. A
- * frame that arrives once one has been placed in the same frame waits for the next, and the
- * messages behind it wait with it: pdf.js hears them in the order they were sent, so a page is
- * never told it is finished before its frame is on its canvas.
+ * At most one drawn page reaches its canvas per frame, from the drawing worker's messages. Each
+ * finished page brings the main thread its share of a frame: the canvas shown, pdf.js's
+ * `pagerendered` listeners (letting go of its instructions, its text layer queued), the next page
+ * started; and, where the page's bitmap is placed on the main thread, its copy at the frame's
+ * commit (12–15 ms on a phone's small core). Pages finished together, as neighbours drawn ahead of
+ * a scroll are, made frames of two or three of those. A frame that arrives once one has been
+ * placed in the same frame waits for the next, and the messages behind it wait with it: pdf.js
+ * hears them in the order they were sent, so a page is never told it is finished before its
+ * frame is on its canvas.
  *
  * Listens before pdf.js does (call it as the worker is made); the messages held are handed on as
  * they came, data and ports, to the listeners after this one.

@@ -3,6 +3,8 @@ import { PDFJS_DIR } from './pdfjs_files';
 import parsingWorkerUrl from './parsing_worker.ts?worker&url';
 import drawingWorkerUrl from './drawing_worker.ts?worker&url';
 import { paceFrames } from './paced_frames';
+import { placeInWorker } from './worker_placed_frames';
+import { placeFramesThrough } from '../memory/bitmap_canvas_factory';
 
 /** A file of pdf.js's that the build copies into the app (cMaps, fonts, decoders). */
 export function fileUrl(name: string): string {
@@ -52,6 +54,8 @@ function makeRenderer(): void {
   // Ahead of pdf.js's own listener, which it adds as a document connects.
   paceFrames(worker);
   renderer = worker;
+  // Pages reach their canvases through this worker, off the main thread, while it lives.
+  placeFramesThrough((canvas, bitmap) => renderer === worker && placeInWorker(worker, canvas, bitmap));
   GlobalWorkerOptions.rendererPorts = [worker];
   GlobalWorkerOptions.rendererSrc = new URL(drawingWorkerUrl, document.baseURI).href;
   watched(worker, () => {
@@ -59,6 +63,7 @@ function makeRenderer(): void {
     // pdf.js draws on the main thread for a document whose renderer failed; the next document
     // gets a renderer of its own again.
     renderer = undefined;
+    placeFramesThrough(null);
     GlobalWorkerOptions.rendererPorts = [];
   }).catch(() => {});
 }
