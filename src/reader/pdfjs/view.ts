@@ -17,6 +17,7 @@ import { cancelAllRendering } from './internals/viewer_members';
 import { ViewPlacing } from './view_placing';
 import { readOutline } from './outline';
 import { letGoOfDrawnPage, type DrawnPage } from './memory/letting_go_drawn_pages';
+import { placeOnMainThread } from './memory/bitmap_canvas_factory';
 import { type ReadablePage, UnreadablePages } from './unreadable_pages';
 
 export { MAX_ZOOM };
@@ -72,6 +73,15 @@ export class PdfjsView implements PdfView {
       'pagerendered',
       ({ source, isDetailView }: { source?: DrawnPage; isDetailView?: boolean }) =>
         source && letGoOfDrawnPage(source, isDetailView),
+      on,
+    );
+    eventBus.on(
+      'pagerender',
+      ({ source }: { source?: { canvas?: HTMLCanvasElement | null; div?: HTMLElement } }) => {
+        // A page drawn again (a new zoom) still shows its old canvas, until the new one is done.
+        const canvas = source?.canvas;
+        if (canvas && !canvas.isConnected && source.div?.querySelector('canvas')) placeOnMainThread(canvas);
+      },
       on,
     );
     const unreadable = new UnreadablePages(() => this.viewer.update());

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BitmapCanvasFactory, placeFramesThrough } from './bitmap_canvas_factory';
+import { BitmapCanvasFactory, placeFramesThrough, placeOnMainThread } from './bitmap_canvas_factory';
 
 class FakeImageBitmap {}
 
@@ -55,11 +55,13 @@ describe('BitmapCanvasFactory.getNoAlphaContext', () => {
   });
 
   it.each([
-    ['goes to the drawing worker where it takes it', true, ['in the worker']],
-    ['is placed on the main thread where the worker cannot take it', false, ['in the worker', 'placed']],
-  ])('a whole frame %s', (_, taken, calls) => {
+    ['goes to the drawing worker where it takes it', true, false, ['in the worker']],
+    ['is placed on the main thread where the worker cannot take it', false, false, ['in the worker', 'placed']],
+    ['is placed on the main thread for a canvas that replaces one on screen', true, true, ['placed']],
+  ])('a whole frame %s', (_, taken, replacing, calls) => {
     withWorkerFrames();
     const canvas = fakeCanvas();
+    if (replacing) placeOnMainThread(canvas.canvas);
     placeFramesThrough(() => (canvas.calls.push('in the worker'), taken));
     try {
       const context = factory.getNoAlphaContext(canvas.canvas) as unknown as { drawImage(...a: unknown[]): void };

@@ -25,6 +25,18 @@ interface CanvasAndContext {
 export type FramePlacer = (canvas: HTMLCanvasElement, bitmap: ImageBitmap) => boolean;
 
 let placeElsewhere: FramePlacer | null = null;
+/** Canvases that take the place of one on screen: theirs are placed here, in the task that shows them. */
+const placedHere = new WeakSet<HTMLCanvasElement>();
+
+/**
+ * A canvas pdf.js will show in place of the page's current one once its drawing is done (a new
+ * zoom): a frame placed in the worker reaches the screen a frame or two after pdf.js has swapped
+ * the canvases, and the page would flash blank meanwhile. Placed on the main thread, it is there
+ * in the frame of the swap.
+ */
+export function placeOnMainThread(canvas: HTMLCanvasElement): void {
+  placedHere.add(canvas);
+}
 
 /** Where whole frames go first (the drawing worker, while it lives); null: the main thread places them. */
 export function placeFramesThrough(placer: FramePlacer | null): void {
@@ -53,7 +65,7 @@ function frameContext(canvas: HTMLCanvasElement): FrameContext | CanvasRendering
       if (key === 'drawImage') {
         return (image: CanvasImageSource, ...rest: number[]) => {
           const whole = image instanceof ImageBitmap && rest.length === 2 && rest[0] === 0 && rest[1] === 0;
-          if (whole && placeElsewhere?.(canvas, image)) return;
+          if (whole && !placedHere.has(canvas) && placeElsewhere?.(canvas, image)) return;
           const placer = whole ? canvas.getContext('bitmaprenderer', { alpha: false }) : null;
           if (placer) placer.transferFromImageBitmap(image as ImageBitmap);
           else noAlpha2d(canvas)?.drawImage(image, ...(rest as [number, number]));
