@@ -17,7 +17,7 @@ import { cancelAllRendering } from './internals/viewer_members';
 import { ViewPlacing } from './view_placing';
 import { readOutline } from './outline';
 import { letGoOfDrawnPage, type DrawnPage } from './memory/letting_go_drawn_pages';
-import { placeOnMainThread } from './memory/bitmap_canvas_factory';
+import { placeOnMainThreadWhen } from './memory/bitmap_canvas_factory';
 import { type ReadablePage, UnreadablePages } from './unreadable_pages';
 
 export { MAX_ZOOM };
@@ -75,12 +75,25 @@ export class PdfjsView implements PdfView {
         source && letGoOfDrawnPage(source, isDetailView),
       on,
     );
+    // The opening's pages, until the reader first scrolls past them, are placed on the main
+    // thread: there a frame is on screen in the frame it is placed, where the worker's comes a
+    // frame or two later. From then on pages go to the worker, off the main thread.
+    let opening = true;
+    eventBus.on(
+      'pagerendered',
+      () => {
+        if (opening) container.addEventListener('scroll', () => (opening = false), { once: true, ...on });
+      },
+      { once: true, ...on },
+    );
     eventBus.on(
       'pagerender',
       ({ source }: { source?: { canvas?: HTMLCanvasElement | null; div?: HTMLElement } }) => {
-        // A page drawn again (a new zoom) still shows its old canvas, until the new one is done.
         const canvas = source?.canvas;
-        if (canvas && !canvas.isConnected && source.div?.querySelector('canvas')) placeOnMainThread(canvas);
+        if (!canvas || canvas.isConnected) return;
+        // A page drawn again (a new zoom) still shows its old canvas until the new one is done.
+        const replacing = !!source.div?.querySelector('canvas');
+        placeOnMainThreadWhen(canvas, () => replacing || opening);
       },
       on,
     );

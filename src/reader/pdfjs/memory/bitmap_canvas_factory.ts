@@ -25,17 +25,20 @@ interface CanvasAndContext {
 export type FramePlacer = (canvas: HTMLCanvasElement, bitmap: ImageBitmap) => boolean;
 
 let placeElsewhere: FramePlacer | null = null;
-/** Canvases that take the place of one on screen: theirs are placed here, in the task that shows them. */
-const placedHere = new WeakSet<HTMLCanvasElement>();
+/** For each page canvas, whether its frames are wanted on the main thread, asked at its first frame. */
+const wantedHere = new WeakMap<HTMLCanvasElement, () => boolean>();
+/** Where each canvas's frames go, decided at its first: a canvas handed to the worker stays there. */
+const goesElsewhere = new WeakMap<HTMLCanvasElement, boolean>();
 
 /**
- * A canvas pdf.js will show in place of the page's current one once its drawing is done (a new
- * zoom): a frame placed in the worker reaches the screen a frame or two after pdf.js has swapped
- * the canvases, and the page would flash blank meanwhile. Placed on the main thread, it is there
- * in the frame of the swap.
+ * Has `canvas`'s frames placed on the main thread when `here()` says so at its first frame. A
+ * frame placed there is on screen in the very frame it is placed; the worker's reaches the screen
+ * a frame or two later: right for a page the reader is waiting for (a chapter's first pages), or
+ * a canvas pdf.js will show in place of the page's current one (a new zoom), which would flash
+ * blank meanwhile.
  */
-export function placeOnMainThread(canvas: HTMLCanvasElement): void {
-  placedHere.add(canvas);
+export function placeOnMainThreadWhen(canvas: HTMLCanvasElement, here: () => boolean): void {
+  wantedHere.set(canvas, here);
 }
 
 /** Where whole frames go first (the drawing worker, while it lives); null: the main thread places them. */
@@ -65,8 +68,19 @@ function frameContext(canvas: HTMLCanvasElement): FrameContext | CanvasRendering
       if (key === 'drawImage') {
         return (image: CanvasImageSource, ...rest: number[]) => {
           const whole = image instanceof ImageBitmap && rest.length === 2 && rest[0] === 0 && rest[1] === 0;
-          if (whole && !placedHere.has(canvas) && placeElsewhere?.(canvas, image)) return;
-          const placer = whole ? canvas.getContext('bitmaprenderer', { alpha: false }) : null;
+          if (whole) {
+            let elsewhere = goesElsewhere.get(canvas);
+            if (elsewhere === undefined) goesElsewhere.set(canvas, (elsewhere = !wantedHere.get(canvas)?.()));
+            if (elsewhere && placeElsewhere?.(canvas, image)) return;
+          }
+          let placer: ImageBitmapRenderingContext | null = null;
+          try {
+            placer = whole ? canvas.getContext('bitmaprenderer', { alpha: false }) : null;
+          } catch {
+            // Its control went to a drawing worker since lost: nothing can reach it any more.
+            (image as ImageBitmap).close();
+            return;
+          }
           if (placer) placer.transferFromImageBitmap(image as ImageBitmap);
           else noAlpha2d(canvas)?.drawImage(image, ...(rest as [number, number]));
         };
