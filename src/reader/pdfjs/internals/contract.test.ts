@@ -110,6 +110,15 @@ describe(`pdf.js ${CHECKED_AGAINST}, as the reader reaches into it`, () => {
       ['PDFPageView._accessibilityManager, made only when missing', /this\._accessibilityManager \|\|= new/],
       ['TextLayerBuilder.pdfPage, read as it renders', /this\.pdfPage\.streamTextContent\(/],
       ['the text layer\'s "endOfContent" marker, added once whole', new RegExp(`className = "${END_OF_CONTENT}"`)],
+      [
+        'PDFPageView.canvas made in draw() before its "pagerender"',
+        /let canvas = this\.canvas = document\.createElement\("canvas"\);[\s\S]*?this\.dispatchPageRender\(\);\s+return resultPromise;/,
+      ],
+      ['a canvas let go of emptied by its size', /canvas\.remove\(\);\s+canvas\.width = canvas\.height = 0;/],
+      [
+        'a canvas replaced emptied by its size',
+        /prevCanvas\.replaceWith\(canvas\);\s+prevCanvas\.width = prevCanvas\.height = 0;/,
+      ],
     ])('has %s', (name, pattern) => {
       expect(viewer, name).toMatch(pattern);
     });
