@@ -18,6 +18,7 @@ import { ViewPlacing } from './view_placing';
 import { readOutline } from './outline';
 import { letGoOfDrawnPage, type DrawnPage } from './memory/letting_go_drawn_pages';
 import { placeOnMainThreadWhen } from './memory/bitmap_canvas_factory';
+import { startedCanvas, type StartingPage } from './internals/started_canvas';
 import { type ReadablePage, UnreadablePages } from './unreadable_pages';
 
 export { MAX_ZOOM };
@@ -88,12 +89,10 @@ export class PdfjsView implements PdfView {
     );
     eventBus.on(
       'pagerender',
-      ({ source }: { source?: { canvas?: HTMLCanvasElement | null; div?: HTMLElement } }) => {
-        const canvas = source?.canvas;
-        if (!canvas || canvas.isConnected) return;
+      ({ source }: { source?: StartingPage }) => {
+        const started = source && startedCanvas(source);
         // A page drawn again (a new zoom) still shows its old canvas until the new one is done.
-        const replacing = !!source.div?.querySelector('canvas');
-        placeOnMainThreadWhen(canvas, () => replacing || opening);
+        if (started) placeOnMainThreadWhen(started.canvas, () => started.replacing || opening);
       },
       on,
     );
