@@ -8,6 +8,8 @@ import type { ProbeState } from './probe.ts';
 import { LISTENING_ROWS } from './listening_rows.ts';
 import { highlightsRow, panelRow } from './marks_rows.ts';
 import { openSearch, timeSearch } from './search_timing.ts';
+import { MARKED_SCROLL_LONG_CHAPTER } from './marked_scroll_long_chapter.ts';
+import { MARKED_SCROLL_TYPESET } from './marked_scroll_typeset.ts';
 
 /** One figure a row reports, in ms unless it counts something. */
 export interface RowFigure {
@@ -121,4 +123,7 @@ export const QUILLORA_ROWS: readonly QuilloraRow[] = [
   highlightsRow(),
   panelRow({ count: 0 }),
   panelRow(),
+  // Scrolling to the end with a search's many marks shown: painting them must not cost the scroll.
+  MARKED_SCROLL_LONG_CHAPTER,
+  MARKED_SCROLL_TYPESET,
 ];

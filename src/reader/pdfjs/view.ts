@@ -27,6 +27,8 @@ import { cancelAllRendering } from './internals/viewer_members';
 import { ViewPlacing } from './view_placing';
 import { readOutline } from './outline';
 import { letGoOfDrawnPage, type DrawnPage } from './memory/letting_go_drawn_pages';
+import { placeOnMainThreadWhen } from './memory/bitmap_canvas_factory';
+import { startedCanvas, type StartingPage } from './internals/started_canvas';
 import { type ReadablePage, UnreadablePages } from './unreadable_pages';
 
 export { MAX_ZOOM };
@@ -90,6 +92,26 @@ export class PdfjsView implements PdfView {
       'pagerendered',
       ({ source, isDetailView }: { source?: SelectablePage; isDetailView?: boolean }) =>
         source && !isDetailView && this.highlights.placeNotes(source),
+      on,
+    );
+    // The opening's pages, until the reader first scrolls past them, are placed on the main
+    // thread: there a frame is on screen in the frame it is placed, where the worker's comes a
+    // frame or two later. From then on pages go to the worker, off the main thread.
+    let opening = true;
+    eventBus.on(
+      'pagerendered',
+      () => {
+        if (opening) container.addEventListener('scroll', () => (opening = false), { once: true, ...on });
+      },
+      { once: true, ...on },
+    );
+    eventBus.on(
+      'pagerender',
+      ({ source }: { source?: StartingPage }) => {
+        const started = source && startedCanvas(source);
+        // A page drawn again (a new zoom) still shows its old canvas until the new one is done.
+        if (started) placeOnMainThreadWhen(started.canvas, () => started.replacing || opening);
+      },
       on,
     );
     const unreadable = new UnreadablePages(() => this.viewer.update());

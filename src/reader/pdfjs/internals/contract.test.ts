@@ -7,7 +7,7 @@ import { getDocument, type PDFPageProxy, version } from 'pdfjs-dist/legacy/build
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { APPEND_OPERATOR_LIST, ENQUEUE_STREAM } from './stream_messages';
+import { APPEND_OPERATOR_LIST, ENQUEUE_STREAM, RENDER_FRAME } from './stream_messages';
 import { END_OF_CONTENT } from './text_layer_builder';
 
 const require = createRequire(import.meta.url);
@@ -80,6 +80,16 @@ describe(`pdf.js ${CHECKED_AGAINST}, as the reader reaches into it`, () => {
         `handler.on("${APPEND_OPERATOR_LIST}"`,
       );
     });
+
+    it("sends a drawn page back as 'RenderFrame' with `bitmap`, in an envelope naming its `action`", () => {
+      expect(source('build/pdf.renderer.mjs'), 'RenderFrame, sent').toMatch(
+        new RegExp(`handler\\.send\\("${RENDER_FRAME}", \\{[^}]*bitmap,`),
+      );
+      expect(source('build/pdf.mjs'), 'RenderFrame, received').toContain(`messageHandler.on("${RENDER_FRAME}"`);
+      expect(source('build/pdf.mjs'), 'the envelope').toMatch(
+        /postMessage\(\{\s+sourceName: [^,]+,\s+targetName: [^,]+,\s+action: actionName,\s+data\s+\}/,
+      );
+    });
   });
 
   describe('its viewer (PDFViewer, PDFPageView, TextLayerBuilder)', () => {
@@ -100,6 +110,15 @@ describe(`pdf.js ${CHECKED_AGAINST}, as the reader reaches into it`, () => {
       ['PDFPageView._accessibilityManager, made only when missing', /this\._accessibilityManager \|\|= new/],
       ['TextLayerBuilder.pdfPage, read as it renders', /this\.pdfPage\.streamTextContent\(/],
       ['the text layer\'s "endOfContent" marker, added once whole', new RegExp(`className = "${END_OF_CONTENT}"`)],
+      [
+        'PDFPageView.canvas made in draw() before its "pagerender"',
+        /let canvas = this\.canvas = document\.createElement\("canvas"\);[\s\S]*?this\.dispatchPageRender\(\);\s+return resultPromise;/,
+      ],
+      ['a canvas let go of emptied by its size', /canvas\.remove\(\);\s+canvas\.width = canvas\.height = 0;/],
+      [
+        'a canvas replaced emptied by its size',
+        /prevCanvas\.replaceWith\(canvas\);\s+prevCanvas\.width = prevCanvas\.height = 0;/,
+      ],
     ])('has %s', (name, pattern) => {
       expect(viewer, name).toMatch(pattern);
     });

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BitmapCanvasFactory } from './bitmap_canvas_factory';
+import { BitmapCanvasFactory, placeFramesThrough, placeOnMainThreadWhen } from './bitmap_canvas_factory';
 
 class FakeImageBitmap {}
 
@@ -52,6 +52,56 @@ describe('BitmapCanvasFactory.getNoAlphaContext', () => {
     const context = factory.getNoAlphaContext(canvas.canvas) as unknown as { drawImage(...a: unknown[]): void };
     context.drawImage(...args);
     expect(canvas.calls).toEqual(calls);
+  });
+
+  it.each([
+    ['goes to the drawing worker where it takes it', true, false, ['in the worker']],
+    ['is placed on the main thread where the worker cannot take it', false, false, ['in the worker', 'placed']],
+    ['is placed on the main thread for a canvas wanted there (a page on screen)', true, true, ['placed']],
+  ])('a whole frame %s', (_, taken, here, calls) => {
+    withWorkerFrames();
+    const canvas = fakeCanvas();
+    placeOnMainThreadWhen(canvas.canvas, () => here);
+    placeFramesThrough(() => (canvas.calls.push('in the worker'), taken));
+    try {
+      const context = factory.getNoAlphaContext(canvas.canvas) as unknown as { drawImage(...a: unknown[]): void };
+      context.drawImage(new FakeImageBitmap(), 0, 0);
+    } finally {
+      placeFramesThrough(null);
+    }
+    expect(canvas.calls).toEqual(calls);
+  });
+
+  it('keeps a canvas where its first frame went, whatever is asked later', () => {
+    withWorkerFrames();
+    const canvas = fakeCanvas();
+    let here = false;
+    placeOnMainThreadWhen(canvas.canvas, () => here);
+    placeFramesThrough(() => (canvas.calls.push('in the worker'), true));
+    try {
+      const context = factory.getNoAlphaContext(canvas.canvas) as unknown as { drawImage(...a: unknown[]): void };
+      context.drawImage(new FakeImageBitmap(), 0, 0);
+      here = true;
+      context.drawImage(new FakeImageBitmap(), 0, 0);
+    } finally {
+      placeFramesThrough(null);
+    }
+    expect(canvas.calls).toEqual(['in the worker', 'in the worker']);
+  });
+
+  it('lets a frame go, calmly, for a canvas whose worker was lost', () => {
+    withWorkerFrames();
+    const canvas = fakeCanvas();
+    canvas.canvas.getContext = () => {
+      throw new DOMException(
+        'Cannot get a context from a canvas that has transferred its control.',
+        'InvalidStateError',
+      );
+    };
+    const frame = Object.assign(new FakeImageBitmap(), { close: vi.fn() });
+    const context = factory.getNoAlphaContext(canvas.canvas) as unknown as { drawImage(...a: unknown[]): void };
+    expect(() => context.drawImage(frame, 0, 0)).not.toThrow();
+    expect(frame.close).toHaveBeenCalled();
   });
 
   it('hands any other call and setting to the 2D context', () => {

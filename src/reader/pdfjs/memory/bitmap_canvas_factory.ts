@@ -1,9 +1,11 @@
 /**
  * pdf.js's canvas factory, but a page drawn in the renderer worker is handed to its canvas as the
- * worker's bitmap itself (`ImageBitmapRenderingContext.transferFromImageBitmap`) rather than
- * copied into a 2D canvas with `drawImage`. A 2D canvas is one more copy of the page on the main
- * thread, and the compositor copies it again at each frame that shows it changed; a placed bitmap
- * is handed over as it is.
+ * worker's bitmap itself rather than copied into a 2D canvas with `drawImage`. A 2D canvas is one
+ * more copy of the page on the main thread, and the compositor copies it again at each frame that
+ * shows it changed. The bitmap goes back to the drawing worker, which places it on the canvas
+ * whose control it has been given (`workers/worker_placed_frames.ts`): placed on the main thread
+ * (`ImageBitmapRenderingContext.transferFromImageBitmap`, where the worker cannot take it), it is
+ * still copied once, on the main thread, at the next frame's commit.
  *
  * Anything else drawn on a page canvas (pdf.js drawing on the main thread where the worker cannot)
  * gets the ordinary 2D context.
@@ -17,6 +19,31 @@ interface FrameContext {
 interface CanvasAndContext {
   canvas: HTMLCanvasElement | null;
   context: CanvasRenderingContext2D | null;
+}
+
+/** Places a frame on its canvas elsewhere than on the main thread; false: not there, place it here. */
+export type FramePlacer = (canvas: HTMLCanvasElement, bitmap: ImageBitmap) => boolean;
+
+let placeElsewhere: FramePlacer | null = null;
+/** For each page canvas, whether its frames are wanted on the main thread, asked at its first frame. */
+const wantedHere = new WeakMap<HTMLCanvasElement, () => boolean>();
+/** Where each canvas's frames go, decided at its first: a canvas handed to the worker stays there. */
+const goesElsewhere = new WeakMap<HTMLCanvasElement, boolean>();
+
+/**
+ * Has `canvas`'s frames placed on the main thread when `here()` says so at its first frame. A
+ * frame placed there is on screen in the very frame it is placed; the worker's reaches the screen
+ * a frame or two later: right for a page the reader is waiting for (a chapter's first pages), or
+ * a canvas pdf.js will show in place of the page's current one (a new zoom), which would flash
+ * blank meanwhile.
+ */
+export function placeOnMainThreadWhen(canvas: HTMLCanvasElement, here: () => boolean): void {
+  wantedHere.set(canvas, here);
+}
+
+/** Where whole frames go first (the drawing worker, while it lives); null: the main thread places them. */
+export function placeFramesThrough(placer: FramePlacer | null): void {
+  placeElsewhere = placer;
 }
 
 /** Whether pages can come from the renderer worker as bitmaps (pdf.js draws there only with OffscreenCanvas). */
@@ -41,7 +68,19 @@ function frameContext(canvas: HTMLCanvasElement): FrameContext | CanvasRendering
       if (key === 'drawImage') {
         return (image: CanvasImageSource, ...rest: number[]) => {
           const whole = image instanceof ImageBitmap && rest.length === 2 && rest[0] === 0 && rest[1] === 0;
-          const placer = whole ? canvas.getContext('bitmaprenderer', { alpha: false }) : null;
+          if (whole) {
+            let elsewhere = goesElsewhere.get(canvas);
+            if (elsewhere === undefined) goesElsewhere.set(canvas, (elsewhere = !wantedHere.get(canvas)?.()));
+            if (elsewhere && placeElsewhere?.(canvas, image)) return;
+          }
+          let placer: ImageBitmapRenderingContext | null = null;
+          try {
+            placer = whole ? canvas.getContext('bitmaprenderer', { alpha: false }) : null;
+          } catch {
+            // Its control went to a drawing worker since lost: nothing can reach it any more.
+            (image as ImageBitmap).close();
+            return;
+          }
           if (placer) placer.transferFromImageBitmap(image as ImageBitmap);
           else noAlpha2d(canvas)?.drawImage(image, ...(rest as [number, number]));
         };

@@ -2,6 +2,9 @@ import { GlobalWorkerOptions } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { PDFJS_DIR } from './pdfjs_files';
 import parsingWorkerUrl from './parsing_worker.ts?worker&url';
 import drawingWorkerUrl from './drawing_worker.ts?worker&url';
+import { paceFrames } from './paced_frames';
+import { placeInWorker } from './worker_placed_frames';
+import { placeFramesThrough } from '../memory/bitmap_canvas_factory';
 
 /** A file of pdf.js's that the build copies into the app (cMaps, fonts, decoders). */
 export function fileUrl(name: string): string {
@@ -48,7 +51,11 @@ function makeParsingWorker(): Kept {
 
 function makeRenderer(): void {
   const worker = new Worker(drawingWorkerUrl, { type: 'module' });
+  // Ahead of pdf.js's own listener, which it adds as a document connects.
+  paceFrames(worker);
   renderer = worker;
+  // Pages reach their canvases through this worker, off the main thread, while it lives.
+  placeFramesThrough((canvas, bitmap) => renderer === worker && placeInWorker(worker, canvas, bitmap));
   GlobalWorkerOptions.rendererPorts = [worker];
   GlobalWorkerOptions.rendererSrc = new URL(drawingWorkerUrl, document.baseURI).href;
   watched(worker, () => {
@@ -56,6 +63,7 @@ function makeRenderer(): void {
     // pdf.js draws on the main thread for a document whose renderer failed; the next document
     // gets a renderer of its own again.
     renderer = undefined;
+    placeFramesThrough(null);
     GlobalWorkerOptions.rendererPorts = [];
   }).catch(() => {});
 }
