@@ -9,7 +9,7 @@ import type { Session } from './session.ts';
  * needs to start. A chunk of the reader's not named here counts as start-up.
  */
 export const READER_CODE =
-  /\/(pdfjs\/|assets\/(pdfjs_engine|pdf_engine|document_view|hindi_match|page_text_index|asset_reader_worker|parsing_worker|drawing_worker)-)/;
+  /\/(pdfjs\/|assets\/(pdfjs_engine|pdf_engine|document_view|hindi_match|page_text_layout|page_text_index|asset_reader_worker|parsing_worker|drawing_worker)-)/;
 
 declare global {
   interface Window {
