@@ -1,7 +1,7 @@
 import { type FormEvent, useEffect, useEffectEvent, useId, useRef, useState } from 'react';
 import './go_to_page_sheet.css';
 import { pageNumberFrom } from './page_number';
-import { CloseIcon } from '../../app/close_icon';
+import { FootSheet } from './foot_sheet';
 import { useHardwareBackCloses } from '../../platform/back_button';
 
 interface GoToPageSheetProps {
@@ -70,57 +70,36 @@ export default function GoToPageSheet({ isOpen, current, count, onGo, onClose }:
   };
 
   return (
-    // A tap on the backdrop lands on the dialog itself; Escape is the keyboard's way out.
-    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-noninteractive-element-interactions
-    <dialog
-      ref={dialogRef}
-      className="go-to-page-sheet"
-      aria-labelledby={`${id}-title`}
-      onClose={onClose}
-      onClick={(event) => event.target === event.currentTarget && event.currentTarget.close()}
-    >
-      <form className="go-to-page" onSubmit={go} noValidate>
-        <div className="go-to-page-head">
-          <h2 id={`${id}-title`}>पृष्ठ पर जाएँ</h2>
-          <button
-            type="button"
-            className="round-button go-to-page-close"
-            aria-label="बंद करें"
-            onClick={() => dialogRef.current?.close()}
-          >
-            <CloseIcon />
-          </button>
-        </div>
-        <label htmlFor={`${id}-number`}>पृष्ठ संख्या</label>
-        <input
-          ref={fieldRef}
-          id={`${id}-number`}
-          type="text"
-          inputMode="numeric"
-          enterKeyHint="go"
-          autoComplete="off"
-          value={text}
-          aria-invalid={refused || undefined}
-          aria-describedby={`${id}-note`}
-          onChange={(event) => edit(event.target.value)}
-        />
-        <p id={`${id}-note`} className="go-to-page-note" data-refused={refused || undefined} aria-live="polite">
-          {refused ? `1 से ${count} तक की कोई पृष्ठ संख्या लिखें` : `1 से ${count} तक`}
-        </p>
-        <input
-          type="range"
-          aria-label="पृष्ठ चुनें"
-          min={1}
-          max={count}
-          step={1}
-          disabled={count < 2}
-          value={chosen ?? current}
-          onChange={(event) => edit(event.target.value)}
-        />
-        <button type="submit" className="go-to-page-go">
-          जाएँ
-        </button>
-      </form>
-    </dialog>
+    <FootSheet dialogRef={dialogRef} title="पृष्ठ पर जाएँ" onSubmit={go} onClose={onClose}>
+      <label htmlFor={`${id}-number`}>पृष्ठ संख्या</label>
+      <input
+        ref={fieldRef}
+        id={`${id}-number`}
+        type="text"
+        inputMode="numeric"
+        enterKeyHint="go"
+        autoComplete="off"
+        value={text}
+        aria-invalid={refused || undefined}
+        aria-describedby={`${id}-note`}
+        onChange={(event) => edit(event.target.value)}
+      />
+      <p id={`${id}-note`} className="go-to-page-note" data-refused={refused || undefined} aria-live="polite">
+        {refused ? `1 से ${count} तक की कोई पृष्ठ संख्या लिखें` : `1 से ${count} तक`}
+      </p>
+      <input
+        type="range"
+        aria-label="पृष्ठ चुनें"
+        min={1}
+        max={count}
+        step={1}
+        disabled={count < 2}
+        value={chosen ?? current}
+        onChange={(event) => edit(event.target.value)}
+      />
+      <button type="submit" className="go-to-page-go">
+        जाएँ
+      </button>
+    </FootSheet>
   );
 }

@@ -1,8 +1,7 @@
 import { type FormEvent, useEffect, useId, useRef, useState } from 'react';
 import { MAX_NOTE_LENGTH } from '../../../platform/study_store/study_store';
-import { CloseIcon } from '../../../app/close_icon';
+import { FootSheet } from '../../view/foot_sheet';
 import { useHardwareBackCloses } from '../../../platform/back_button';
-import '../../view/go_to_page_sheet.css';
 import './highlights.css';
 
 interface NoteSheetProps {
@@ -43,49 +42,28 @@ export default function NoteSheet({ about, note, onSave, onClose }: NoteSheetPro
   };
 
   return (
-    // A tap on the backdrop lands on the dialog itself; Escape is the keyboard's way out.
-    // eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-noninteractive-element-interactions
-    <dialog
-      ref={dialogRef}
-      className="go-to-page-sheet note-sheet"
-      aria-labelledby={`${id}-title`}
-      onClose={onClose}
-      onClick={(event) => event.target === event.currentTarget && event.currentTarget.close()}
-    >
-      <form className="go-to-page note-form" onSubmit={save} noValidate>
-        <div className="go-to-page-head">
-          <h2 id={`${id}-title`}>नोट</h2>
-          <button
-            type="button"
-            className="round-button go-to-page-close"
-            aria-label="बंद करें"
-            onClick={() => dialogRef.current?.close()}
-          >
-            <CloseIcon />
-          </button>
-        </div>
-        <p className="note-about" lang="hi">
-          {about}
-        </p>
-        <label htmlFor={`${id}-text`}>आपका नोट</label>
-        <textarea
-          ref={fieldRef}
-          id={`${id}-text`}
-          lang="hi"
-          rows={4}
-          maxLength={MAX_NOTE_LENGTH}
-          value={text}
-          onChange={(event) => setText(event.target.value)}
-        />
-        <div className="note-actions">
-          <button type="button" className="note-cancel" onClick={() => dialogRef.current?.close()}>
-            रद्द करें
-          </button>
-          <button type="submit" className="go-to-page-go note-save">
-            सहेजें
-          </button>
-        </div>
-      </form>
-    </dialog>
+    <FootSheet dialogRef={dialogRef} title="नोट" className="note" onSubmit={save} onClose={onClose}>
+      <p className="note-about" lang="hi">
+        {about}
+      </p>
+      <label htmlFor={`${id}-text`}>आपका नोट</label>
+      <textarea
+        ref={fieldRef}
+        id={`${id}-text`}
+        lang="hi"
+        rows={4}
+        maxLength={MAX_NOTE_LENGTH}
+        value={text}
+        onChange={(event) => setText(event.target.value)}
+      />
+      <div className="note-actions">
+        <button type="button" className="note-cancel" onClick={() => dialogRef.current?.close()}>
+          रद्द करें
+        </button>
+        <button type="submit" className="go-to-page-go note-save">
+          सहेजें
+        </button>
+      </div>
+    </FootSheet>
   );
 }
