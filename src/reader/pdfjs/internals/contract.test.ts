@@ -9,6 +9,7 @@ import { createRequire } from 'node:module';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { APPEND_OPERATOR_LIST, ENQUEUE_STREAM, RENDER_FRAME } from './stream_messages';
 import { END_OF_CONTENT } from './text_layer_builder';
+import { CONTAINER_HEIGHT_PROPERTY } from './root_style';
 
 const require = createRequire(import.meta.url);
 const source = (file: string) => readFileSync(require.resolve(`pdfjs-dist/legacy/${file}`), 'utf8');
@@ -114,6 +115,12 @@ describe(`pdf.js ${CHECKED_AGAINST}, as the reader reaches into it`, () => {
         'PDFPageView.canvas made in draw() before its "pagerender"',
         /let canvas = this\.canvas = document\.createElement\("canvas"\);[\s\S]*?this\.dispatchPageRender\(\);\s+return resultPromise;/,
       ],
+      [
+        "the container's height written on the root's inline style",
+        new RegExp(
+          `const docStyle = document\\.documentElement\\.style;[\\s\\S]*docStyle\\.setProperty\\("${CONTAINER_HEIGHT_PROPERTY}"`,
+        ),
+      ],
       ['a canvas let go of emptied by its size', /canvas\.remove\(\);\s+canvas\.width = canvas\.height = 0;/],
       [
         'a canvas replaced emptied by its size',
@@ -121,6 +128,14 @@ describe(`pdf.js ${CHECKED_AGAINST}, as the reader reaches into it`, () => {
       ],
     ])('has %s', (name, pattern) => {
       expect(viewer, name).toMatch(pattern);
+    });
+
+    it("reads the container's height only in the spacer pages of spreads and in its sidebar, neither of them the reader's", () => {
+      const css = source('web/pdf_viewer.css');
+      const read = `var(${CONTAINER_HEIGHT_PROPERTY})`;
+      expect(css.split(read).length - 1, `uses of ${read}`).toBe(2);
+      expect(css).toMatch(/\.pdfViewer \.dummyPage \{[^}]*height: var\(--viewer-container-height\);/);
+      expect(css).toMatch(/height: calc\(\s*var\(--viewer-container-height\) - 2 \* var\(--sidebar-block-padding\)/);
     });
   });
 });

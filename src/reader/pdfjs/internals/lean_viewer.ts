@@ -1,4 +1,4 @@
-// Reaches into pdf.js 6.5.438 beyond its public API (PDFViewer's _scrollUpdate and _getVisiblePages, PDFPageView's _accessibilityManager); checked against it by contract.test.ts.
+// Reaches into pdf.js 6.5.438 beyond its public API (PDFViewer's _scrollUpdate and _getVisiblePages, PDFPageView's _accessibilityManager, the root's style it writes); checked against it by contract.test.ts.
 // pdf_viewer.mjs reads `globalThis.pdfjsLib`, which pdf.mjs sets as it runs, so pdf.mjs is
 // imported first.
 import 'pdfjs-dist/legacy/build/pdf.mjs';
@@ -7,6 +7,7 @@ import 'pdfjs-dist/legacy/web/pdf_viewer.css';
 import { MAX_LIVE_PAGES, pagesToKeep } from '../../view/page_budget';
 import { GradualLettingGo, type PageToLetGo } from '../memory/letting_go_pages';
 import type { ViewerOptions } from './viewer_members';
+import { keepContainerHeightOffTheRoot } from './root_style';
 
 interface PageViewLike extends PageToLetGo {
   _accessibilityManager?: unknown;
@@ -55,6 +56,7 @@ export class LeanPDFViewer extends PDFViewer {
   private scrollUpdate: ReturnType<typeof setTimeout> | undefined;
 
   constructor(options: ViewerOptions) {
+    keepContainerHeightOffTheRoot();
     // pdf.js's types leave out or narrow some options it reads (see viewer_members.ts).
     super(options as ConstructorParameters<typeof PDFViewer>[0]);
     // The signal that takes pdf.js's own listeners away when the view goes.
