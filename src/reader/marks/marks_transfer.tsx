@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import type { ChapterMarks } from './chapter_marks';
 import { MAX_MARKS_FILE_BYTES, refusalText } from './marks_file';
 import { saveTextFile } from '../../platform/files/text_file_export';
+import '../../app/outlined_button.css';
 
 /** The day, for the file's name: quillora-marks-2027-01-01.json. */
 const fileName = (now: Date) => `quillora-marks-${now.toISOString().slice(0, 10)}.json`;
@@ -46,10 +47,10 @@ export function MarksTransfer({ marks }: { marks: ChapterMarks }) {
         {told}
       </p>
       <div className="chapter-panel-transfer-buttons">
-        <button type="button" onClick={() => void exportAll()}>
+        <button type="button" className="outlined-button" onClick={() => void exportAll()}>
           निर्यात करें
         </button>
-        <button type="button" onClick={() => picker.current?.click()}>
+        <button type="button" className="outlined-button" onClick={() => picker.current?.click()}>
           आयात करें
         </button>
         <input

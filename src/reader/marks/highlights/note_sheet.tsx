@@ -2,6 +2,7 @@ import { type FormEvent, useEffect, useId, useRef, useState } from 'react';
 import { MAX_NOTE_LENGTH } from '../../../platform/study_store/study_store';
 import { FootSheet } from '../../view/foot_sheet';
 import { useHardwareBackCloses } from '../../../platform/back_button';
+import '../../../app/outlined_button.css';
 import './highlights.css';
 
 interface NoteSheetProps {
@@ -57,7 +58,7 @@ export default function NoteSheet({ about, note, onSave, onClose }: NoteSheetPro
         onChange={(event) => setText(event.target.value)}
       />
       <div className="note-actions">
-        <button type="button" className="note-cancel" onClick={() => dialogRef.current?.close()}>
+        <button type="button" className="outlined-button note-cancel" onClick={() => dialogRef.current?.close()}>
           रद्द करें
         </button>
         <button type="submit" className="go-to-page-go note-save">
