@@ -68,10 +68,17 @@ function player(texts = CHAPTER, { currentPage = 1, stored = {}, voice = true, i
   const memory = memoryStore(stored);
   const shown = fakePages(texts, currentPage);
   const aloud = new ReadAloud(shown.pages, { engine: () => speech.engine, store: memory.store, chapter: 'hch3' });
+  made.push(aloud);
   return { aloud, speech, memory, ...shown };
 }
 
-afterEach(() => vi.useRealTimers());
+/** Every player a test made, closed after it: one left reading would mark pages in the next test. */
+const made: ReadAloud[] = [];
+
+afterEach(() => {
+  vi.useRealTimers();
+  for (const aloud of made.splice(0)) aloud.close();
+});
 
 describe('ReadAloud', () => {
   it('reads sentence after sentence, across pages, leaving out the header and passing over a page without text', async () => {
@@ -145,14 +152,13 @@ describe('ReadAloud', () => {
     await aloud.start();
     aloud.step(1);
     aloud.step(1);
-    await flush();
-    expect(marked()).toBe('तीसरा वाक्य।');
+    // A step waits for its page's sentences, which are cut in slices of main-thread time.
+    await vi.waitFor(() => expect(marked()).toBe('तीसरा वाक्य।'));
     aloud.step(-1);
     aloud.step(-1);
     aloud.step(-1);
-    await flush();
-    expect(marked()).toBe('पहला वाक्य।');
-    expect(speech.texts().at(-1)).toBe('पहला वाक्य।');
+    await vi.waitFor(() => expect(marked()).toBe('पहला वाक्य।'));
+    await vi.waitFor(() => expect(speech.texts().at(-1)).toBe('पहला वाक्य।'));
   });
 
   it("has the next page's sentences ready while the first sentence of a page is said, over a page without text", async () => {
