@@ -55,7 +55,9 @@ export function useFollowCorrectedDocument(
 ): (store: StudyStore, fingerprint: string) => Promise<void> {
   return useCallback(
     (store: StudyStore, fingerprint: string) =>
-      target ? followCorrectedDocument(store, path, fingerprint, () => readPageTexts(target)) : Promise.resolve(),
+      target
+        ? followCorrectedDocument(store, path, fingerprint, () => readPageTexts(target, { needOne: true }))
+        : Promise.resolve(),
     [path, target],
   );
 }
