@@ -9,6 +9,7 @@ import type { KeyValueStore } from '../../platform/storage/key_value_store';
 import { lazyDeviceStore } from './lazy_device_store';
 import { ReadAloud, SPEEDS, type ListeningPages, type ListeningPlace } from './read_aloud';
 import { PlayerIcon } from './read_aloud_icons';
+import '../view/foot_row.css';
 import './read_aloud.css';
 import '../../app/visually_hidden.css';
 import '../../app/round_button.css';
@@ -162,8 +163,8 @@ function PlayerPanel({ aloud }: { aloud: ReadAloud }) {
   if (phase === 'idle') {
     if (message) {
       return (
-        <div className="player-bar player-notice" data-testid="player-bar">
-          <p className="player-text">{message}</p>
+        <div className="foot-row player-bar player-notice" data-testid="player-bar">
+          <p className="foot-row-text">{message}</p>
           {aloud.canInstallVoice && <TextButton onClick={() => aloud.installVoice()}>आवाज़ जोड़ें</TextButton>}
           <StepButton label="बंद करें" icon="close" onClick={() => aloud.dismissMessage()} />
         </div>
@@ -171,8 +172,8 @@ function PlayerPanel({ aloud }: { aloud: ReadAloud }) {
     }
     if (offer) {
       return (
-        <div className="player-bar player-offer" data-testid="player-bar">
-          <p className="player-text">पृष्ठ {offer.page} से आगे सुनें?</p>
+        <div className="foot-row player-bar player-offer" data-testid="player-bar">
+          <p className="foot-row-text">पृष्ठ {offer.page} से आगे सुनें?</p>
           <TextButton onClick={() => void aloud.start(offer)}>आगे सुनें</TextButton>
           <StepButton label="बंद करें" icon="close" onClick={() => aloud.dismissOffer()} />
         </div>
@@ -183,7 +184,7 @@ function PlayerPanel({ aloud }: { aloud: ReadAloud }) {
   const speed = aloud.speed;
   const nextSpeed = SPEEDS[(SPEEDS.indexOf(speed) + 1) % SPEEDS.length];
   return (
-    <div className="player-bar" data-testid="player-bar" role="group" aria-label="सुनना">
+    <div className="foot-row player-bar" data-testid="player-bar" role="group" aria-label="सुनना">
       <StepButton label="पिछला वाक्य" icon="previous" onClick={() => aloud.step(-1)} />
       {phase === 'paused' ? (
         <StepButton label="चलाएँ" icon="play" onClick={() => aloud.resume()} />
@@ -200,7 +201,7 @@ function PlayerPanel({ aloud }: { aloud: ReadAloud }) {
         {SPEED_NAMES[speed]}
         <IonRippleEffect />
       </button>
-      <span className="player-gap" />
+      <span className="foot-row-gap" />
       <StepButton label="बंद करें" icon="stop" onClick={() => aloud.stop()} />
     </div>
   );

@@ -5,6 +5,7 @@ import { CloseIcon } from '../../../app/close_icon';
 import { TextButton } from '../../../app/text_button';
 import { COLOUR_NAMES } from './highlight_colours';
 import { HighlightIcon, type HighlightIconName } from './highlight_icons';
+import '../../view/foot_row.css';
 import './highlights.css';
 
 // A press on a bar must not take the selection away from the page before its click arrives.
@@ -40,7 +41,7 @@ function Tool({
 function Row({ label, children }: { label: string; children: ReactNode }) {
   return (
     <div
-      className="highlight-bar"
+      className="foot-row highlight-bar"
       role="toolbar"
       aria-label={label}
       data-testid="highlight-bar"
@@ -124,7 +125,7 @@ export function SelectionBar({ canMark, colours, onHighlight, onNote, onCopy, on
       )}
       <Tool label="कॉपी" icon="copy" onClick={onCopy} />
       {onListen && <Tool label="यहाँ से सुनें" icon="listen" onClick={onListen} />}
-      <span className="highlight-gap" />
+      <span className="foot-row-gap" />
       <CloseTool onClose={onClose} />
     </Row>
   );
@@ -156,7 +157,7 @@ export function HighlightMenu({ colour, colours, hasNote, onRecolour, onNote, on
       <Tool label="रंग बदलें" icon="palette" stripe={colour} onClick={() => setChoosing(true)} />
       <Tool label={hasNote ? 'नोट देखें' : 'नोट'} icon="note" onClick={onNote} />
       <Tool label="हटाएँ" icon="remove" onClick={onRemove} />
-      <span className="highlight-gap" />
+      <span className="foot-row-gap" />
       <CloseTool onClose={onClose} />
     </Row>
   );
@@ -165,8 +166,8 @@ export function HighlightMenu({ colour, colours, hasNote, onRecolour, onNote, on
 /** Said for a moment after a highlight is taken off, with the way to have it back. */
 export function UndoBar({ text, onUndo }: { text: string; onUndo: () => void }) {
   return (
-    <div className="highlight-bar highlight-undo" role="status" data-testid="highlight-bar">
-      <p className="highlight-told">{text}</p>
+    <div className="foot-row highlight-bar highlight-undo" role="status" data-testid="highlight-bar">
+      <p className="foot-row-text highlight-told">{text}</p>
       <TextButton onClick={onUndo}>पूर्ववत करें</TextButton>
     </div>
   );
@@ -175,8 +176,8 @@ export function UndoBar({ text, onUndo }: { text: string; onUndo: () => void }) 
 /** A word of what just happened (copied, or the clipboard refused), for a moment. */
 export function ToldBar({ text }: { text: string }) {
   return (
-    <div className="highlight-bar" role="status" data-testid="highlight-bar">
-      <p className="highlight-told">{text}</p>
+    <div className="foot-row highlight-bar" role="status" data-testid="highlight-bar">
+      <p className="foot-row-text highlight-told">{text}</p>
     </div>
   );
 }
