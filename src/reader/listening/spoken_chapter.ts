@@ -1,3 +1,4 @@
+import { timeSlices } from '../../lib/time_slices';
 import { yieldToMain } from '../../lib/yield_to_main';
 import type { PageTextLayout } from '../search/page_text_layout';
 import { paragraphBreaks } from './paragraph_breaks';
@@ -56,15 +57,12 @@ export function spokenChapter(chapter: ChapterText, pause: () => Promise<void> =
       const running = new RunningLines();
       const lines: PageLine[][] = [];
       const keys: (string | null)[][] = [];
-      let slice = performance.now();
+      const slices = timeSlices(SLICE_MS, pause);
       for (const [i, text] of texts.entries()) {
         lines.push(linesOf({ text, layout: chapter.layoutOf(i + 1) }));
         keys.push(RunningLines.keysOf(text, lines[i]));
         running.add(keys[i]);
-        if (performance.now() - slice > SLICE_MS) {
-          await pause();
-          slice = performance.now();
-        }
+        await slices.due();
       }
       return { texts, lines, keys, running };
     })());

@@ -1,3 +1,4 @@
+import { timeSlices } from '../../lib/time_slices';
 import { yieldToMain } from '../../lib/yield_to_main';
 import { foldText, matchFolded, prepareQuery, type FoldedText, type PreparedQuery, type TextHit } from './hindi_match';
 import type { SearchTarget } from './search_target';
@@ -67,13 +68,13 @@ export class ChapterSearch {
     this.prefetching = true;
     const epoch = this.textsEpoch;
     const current = () => !this.disposed && epoch === this.textsEpoch;
-    let sliceStart = this.now();
+    const slices = timeSlices(SLICE_MS, this.pause, this.now);
     for (const page of this.pagesFromReader()) {
       if (!this.foldedNow(page) && !(await this.folded(page, current))) return;
-      if (this.now() - sliceStart > SLICE_MS) {
-        await this.pause();
+      const paused = slices.due();
+      if (paused) {
+        await paused;
         if (!current()) return;
-        sliceStart = this.now();
       }
     }
   }
@@ -171,8 +172,8 @@ export class ChapterSearch {
     const current = () => generation === this.generation;
     // Folding counts against the slice as matching does: when every text is already in (from
     // the chapter's index), no await below lets other work in, only the pauses do.
-    let sliceStart = this.now();
-    let published = sliceStart;
+    const slices = timeSlices(SLICE_MS, this.pause, this.now);
+    let published = this.now();
     for (const page of this.pagesFromReader()) {
       let folded = this.foldedNow(page) ?? null;
       if (!folded) {
@@ -191,10 +192,10 @@ export class ChapterSearch {
         this.publish(this.stateOf(typed, false), true);
         published = this.now();
       }
-      if (this.now() - sliceStart > SLICE_MS) {
-        await this.pause();
+      const paused = slices.due();
+      if (paused) {
+        await paused;
         if (!current()) return;
-        sliceStart = this.now();
       }
     }
     this.publish(this.stateOf(typed, true));

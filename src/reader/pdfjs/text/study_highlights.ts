@@ -52,7 +52,9 @@ export class StudyHighlights {
     const byPage = new Map<number, ShownMark[]>();
     for (const mark of this.marks) {
       if (!mark.quote || !mark.colour) continue;
-      byPage.set(mark.page, [...(byPage.get(mark.page) ?? []), mark]);
+      const onPage = byPage.get(mark.page);
+      if (onPage) onPage.push(mark);
+      else byPage.set(mark.page, [mark]);
     }
     for (const page of this.pages()) {
       const marks = byPage.get(page.id);
