@@ -7,6 +7,10 @@ import { backAction, EXIT_PRIORITY, HardwareBackExit, useHardwareBackCloses, use
 const exitApp = vi.hoisted(() => vi.fn(() => Promise.resolve()));
 vi.mock('@capacitor/app', () => ({ App: { exitApp } }));
 
+// IonApp starts its services 32 ms after it is drawn (jsdom has no requestIdleCallback). Waited
+// for here, they run while this file's window is still there, not after it is torn down.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
 type Handler = (next: () => void) => unknown;
 
 /** What Ionic does on a hardware back press: collect handlers, run the highest first, each may pass on. */
