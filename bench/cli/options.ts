@@ -52,7 +52,11 @@ export const OPTIONS = {
   'cpu-profile': { type: 'boolean', help: "also a sampled CPU profile: each long task's busiest functions" },
   top: { type: 'string', value: 'N', help: 'how many of the busiest entries are listed' },
   over: { type: 'string', value: 'MS', help: 'tasks or frames longer than this are taken apart' },
-  out: { type: 'string', value: 'FILE', help: 'write the CDP trace to FILE (opens in the performance panel)' },
+  out: {
+    type: 'string',
+    value: 'FILE',
+    help: 'write the CDP trace to FILE (opens in the performance panel), and with --cpu-profile the profile to FILE.cpuprofile',
+  },
   from: { type: 'string', value: 'FILE', help: 'take apart a trace kept with --out instead of measuring' },
   wait: { type: 'string', value: 'MS', help: "how long after the first page's canvas the scroll starts" },
   tap: { type: 'boolean', help: 'reach the chapter by a tap on its card, as the bench does, not by its address' },

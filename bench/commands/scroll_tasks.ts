@@ -107,6 +107,7 @@ export async function run(opts: Options): Promise<void> {
         'cc',
         'gpu',
         'blink.console',
+        ...(process.env.INVALIDATIONS ? ['disabled-by-default-devtools.timeline.invalidationTracking'] : []),
       ]);
       if (opts.cpuProfile) {
         await cdp.send('Profiler.enable');
@@ -143,6 +144,8 @@ export async function run(opts: Options): Promise<void> {
       : undefined;
     const chunks = await endTrace!();
     if (opts.out) writeFileSync(opts.out, JSON.stringify({ traceEvents: chunks }));
+    // Beside the trace, as the performance panel and `speedscope` open it.
+    if (opts.out && cpuProfile) writeFileSync(`${opts.out}.cpuprofile`, JSON.stringify(cpuProfile));
     process.stdout.write(
       `${doc.name} ${profile.name}: ${scroll.steps} steps, ${scroll.longTasks} long tasks, longest ${scroll.longestTaskMs.toFixed(0)} ms\n`,
     );

@@ -124,9 +124,13 @@ test.describe('a worker that is lost', () => {
     });
   }
 
-  test('pages still draw after the drawing worker fails mid-chapter', async ({ page }) => {
+  test('pages still draw after the drawing worker fails mid-chapter, with their own fonts', async ({ page }) => {
+    const pageFonts = () => page.evaluate(() => document.fonts.size);
     await open(page, documentOf(Array.from({ length: 12 }, () => INKED)));
     await expectSeen(page, { drawn: [1] });
+    // While the worker draws, the document's font stays out of the page (each font added there
+    // has the browser lay out all of the page's text again).
+    const whileInWorker = await pageFonts();
     const renderer = page.workers().find((w) => w.url().includes('/drawing_worker-'));
     expect(renderer).toBeTruthy();
     // An error nothing catches ends the worker's use: pdf.js hears of it as the worker's failure.
@@ -136,6 +140,8 @@ test.describe('a worker that is lost', () => {
       }),
     );
     for (const n of [6, 12]) await expectSeen(page, { drawn: [n] });
+    // Drawn on the main thread now: with the document's font, not a stand-in.
+    expect(await pageFonts()).toBe(whileInWorker + 1);
   });
 
   test('a network that comes and goes while chapters open leaves none spinning', async ({ page, context }) => {

@@ -3,6 +3,7 @@
 import { AnnotationMode, getDocument, type PDFDocumentLoadingTask } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { OpenOptions, PdfEngine } from '../pdf_engine';
 import { letGoOfStoppedOperatorLists } from './internals/stopped_operator_lists';
+import { forgetHeldFonts, holdFontsOf, type HeldFonts } from './internals/held_fonts';
 import { BitmapCanvasFactory } from './memory/bitmap_canvas_factory';
 import { PdfjsDocument, type PdfjsOpening } from './document';
 import { afterLetGo, letGo } from './memory/letting_go_documents';
@@ -31,10 +32,12 @@ export function createPdfjsEngine(): PdfEngine {
     let task: PDFDocumentLoadingTask | undefined;
     let cancelled = false;
     let destroyed: Promise<void> | undefined;
+    let heldFonts: HeldFonts | null = null;
     // A resumed chapter's place is known long before parsing ends; without one, page 1 waits for nobody.
     const firstShown = (startPage ?? Promise.resolve(1)).catch(() => 1);
     const destroy = () => {
       cancelled = true;
+      forgetHeldFonts(heldFonts);
       if (task) destroyed ??= letGo(task);
       return destroyed ?? Promise.resolve();
     };
@@ -59,6 +62,8 @@ export function createPdfjsEngine(): PdfEngine {
       // from pdf.js, and the worker may be serving the next chapter by then.
       const silentWorker = () => cancelled || worker.drop();
       const document = await withinLimit(Promise.race([task.promise, worker.lost]), OPENING_LIMIT_MS, silentWorker);
+      // Before any page is asked for, so before any of its fonts has come.
+      heldFonts = holdFontsOf(document);
       // The viewer needs page 1 to lay the pages out, then draws the page it opens at. Asking for
       // that one now lets the worker start on it (and parse the fonts it uses, which the other
       // pages share) while the viewer is built.

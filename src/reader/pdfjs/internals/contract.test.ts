@@ -63,6 +63,31 @@ describe(`pdf.js ${CHECKED_AGAINST}, as the reader reaches into it`, () => {
     });
   });
 
+  describe("its document's fonts (WorkerTransport, FontLoader)", () => {
+    const main = source('build/pdf.mjs');
+    it('keeps its font loader and its drawing worker on `_transport`, the loader with its `_document`', async () => {
+      const transport = member(await task.promise, '_transport') as Record<string, unknown>;
+      expect('rendererWorker' in transport, 'WorkerTransport.rendererWorker').toBe(true);
+      const loader = transport.fontLoader as object | undefined;
+      expect(loader, 'WorkerTransport.fontLoader').toBeDefined();
+      expect('_document' in loader!, 'FontLoader._document').toBe(true);
+    });
+
+    it("reaches the page's font set only to add and delete fonts, through `_document.fonts`", () => {
+      const uses = [...main.matchAll(/this\._document\??\.fonts\b(\.\w+)?/g)].map((m) => m[1] ?? '(read)');
+      expect(new Set(uses), 'FontLoader and this._document.fonts').toEqual(new Set(['.add', '.delete', '(read)']));
+      expect(main, 'whether the Font Loading API is there').toContain(
+        'util_shadow(this, "isFontLoadingAPISupported", !!this._document?.fonts)',
+      );
+    });
+
+    it('waits for a font it made to be loaded, not for it to be in the page', () => {
+      expect(main).toMatch(
+        /const nativeFontFace = font\.createNativeFontFace\(\);\s+if \(nativeFontFace\) \{\s+this\.addNativeFontFace\(nativeFontFace\);\s+try \{\s+await nativeFontFace\.loaded;/,
+      );
+    });
+  });
+
   describe('its messages between threads', () => {
     it('streams a chunk as StreamKind.ENQUEUE = 4, with `chunk.fnArray` and `chunk.argsArray`', () => {
       expect(source('build/pdf.worker.mjs'), 'StreamKind.ENQUEUE').toMatch(
@@ -103,6 +128,18 @@ describe(`pdf.js ${CHECKED_AGAINST}, as the reader reaches into it`, () => {
       ],
       ['PDFViewer._currentScaleValue', /this\._currentScaleValue = null/],
       ['PDFViewer._scrollUpdate()', /\n {2}_scrollUpdate\(\) \{/],
+      [
+        'PDFViewer.update() starting the next drawing before it sets the page number and the place',
+        /\n {2}update\(\) \{\s+const visible = this\._getVisiblePages\(\);[\s\S]*?this\.renderingQueue\.renderHighestPriority\(visible\);[\s\S]*?this\._setCurrentPageNumber\([\s\S]*?this\._updateLocation\(visible\.first\);[\s\S]*?\n {2}\}/,
+      ],
+      [
+        'PDFRenderingQueue asking the viewer to draw through forceRendering, idle unless it says it draws',
+        /renderHighestPriority\(currentlyVisiblePages\) \{[\s\S]*?if \(this\.#pdfViewer\.forceRendering\(currentlyVisiblePages\)\) \{\s+return;/,
+      ],
+      [
+        'PDFViewer.forceRendering(visible pages)',
+        /\n {2}forceRendering\(currentlyVisiblePages\) \{\s+const visiblePages = currentlyVisiblePages \|\| this\._getVisiblePages\(\);/,
+      ],
       ['PDFViewer._getVisiblePages()', /\n {2}_getVisiblePages\(\) \{/],
       ['PDFViewer._cancelRendering()', /\n {2}_cancelRendering\(\) \{/],
       ['PDFViewer abortSignal option', /options\.abortSignal/],

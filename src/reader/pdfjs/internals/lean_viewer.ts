@@ -1,4 +1,4 @@
-// Reaches into pdf.js 6.5.438 beyond its public API (PDFViewer's _scrollUpdate and _getVisiblePages, PDFPageView's _accessibilityManager, the root's style it writes); checked against it by contract.test.ts.
+// Reaches into pdf.js 6.5.438 beyond its public API (PDFViewer's _scrollUpdate and _getVisiblePages, the drawing its update starts through forceRendering, PDFPageView's _accessibilityManager, the root's style it writes); checked against it by contract.test.ts.
 // pdf_viewer.mjs reads `globalThis.pdfjsLib`, which pdf.mjs sets as it runs, so pdf.mjs is
 // imported first.
 import 'pdfjs-dist/legacy/build/pdf.mjs';
@@ -54,6 +54,12 @@ export class LeanPDFViewer extends PDFViewer {
   );
 
   private scrollUpdate: ReturnType<typeof setTimeout> | undefined;
+  /** Whether the update under way is a scroll's. */
+  private inScrollUpdate = false;
+  /** The drawing and letting go a scroll's update has left to a task of their own. */
+  private afterScrollUpdate: ReturnType<typeof setTimeout> | undefined;
+  /** The pages that update found outside the window kept. */
+  private toLetGo: PageViewLike[] = [];
 
   constructor(options: ViewerOptions) {
     keepContainerHeightOffTheRoot();
@@ -65,6 +71,7 @@ export class LeanPDFViewer extends PDFViewer {
       'abort',
       () => {
         clearTimeout(this.scrollUpdate);
+        clearTimeout(this.afterScrollUpdate);
         // pdf.js lets every page go itself as the viewer is taken down.
         this.lettingGo.stop();
       },
@@ -74,13 +81,35 @@ export class LeanPDFViewer extends PDFViewer {
 
   /**
    * pdf.js updates the pages in the scroll's animation frame, the task that also hands the frame
-   * to the compositor; on a slow phone the two together pass 50 ms. Each in a task of its own.
+   * to the compositor; on a slow phone the two together pass 50 ms. Each in a task of its own,
+   * and the update itself in two: first where the reader is (the layout read, the page number,
+   * the place), then the next page's drawing and the pages let go. Started within the update, a
+   * drawing changes the pages' boxes before pdf.js reads the scroll position for the place, so
+   * the layout was made twice in one task.
    */
   override _scrollUpdate(): void {
     this.scrollUpdate ??= setTimeout(() => {
       this.scrollUpdate = undefined;
-      super._scrollUpdate();
+      this.inScrollUpdate = true;
+      try {
+        super._scrollUpdate();
+      } finally {
+        this.inScrollUpdate = false;
+      }
     }, 0);
+  }
+
+  /** pdf.js's update asks here for the next page to draw; a scroll's is answered in the next task. */
+  override forceRendering(visible?: Parameters<PDFViewer['forceRendering']>[0]): boolean {
+    if (!this.inScrollUpdate) return super.forceRendering(visible);
+    this.afterScrollUpdate ??= setTimeout(() => {
+      this.afterScrollUpdate = undefined;
+      this.letGoOfPagesOutside();
+      // The layout as the last update read it: the freshest there is, without reading it again.
+      super.forceRendering(this.lastVisible as Parameters<PDFViewer['forceRendering']>[0]);
+    }, 0);
+    // Something may be left to draw: pdf.js's queue then waits for it, rather than for idleness.
+    return true;
   }
 
   /** The first and last page in view (1-based), or null when nothing is laid out. */
@@ -118,13 +147,22 @@ export class LeanPDFViewer extends PDFViewer {
     if (drawn.length === 0) return;
     // A jump (no page kept before is kept now) leaves every drawn page behind: the new pages have
     // been started by now, and the old go in the tasks that follow. Scrolling leaves a page or
-    // two at a time, let go at once as before, ahead of the next pages' drawing and text layers.
+    // two at a time, let go ahead of the next pages' drawing and text layers: at once, or with
+    // the drawing a scroll's update has left to the next task.
     const jumped = ![...kept].some((id) => this.keep.has(id));
     if (jumped) {
       this.lettingGo.letGo(drawn);
       return;
     }
-    for (const page of drawn) page.destroy();
+    this.toLetGo = drawn;
+    if (this.afterScrollUpdate === undefined) this.letGoOfPagesOutside();
+  }
+
+  private letGoOfPagesOutside(): void {
+    const pages = this.toLetGo.filter((page) => !this.keep.has(page.id));
+    this.toLetGo = [];
+    if (pages.length === 0) return;
+    for (const page of pages) page.destroy();
     this.onPagesLetGo?.();
   }
 }

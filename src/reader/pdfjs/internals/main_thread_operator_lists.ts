@@ -1,5 +1,6 @@
 // Reaches into pdf.js 6.5.438 beyond its public API (PDFPageProxy's render task, its _internalRenderTask._nextBound); checked against it by contract.test.ts.
 import { unpackArgs } from '../workers/packed_operator_lists';
+import { releaseHeldFonts } from './held_fonts';
 
 // The parsing worker packs each chunk of a page's drawing instructions for the drawing worker
 // (packed_operator_lists.ts). Whatever reads them on the main thread gets them unpacked: a page
@@ -49,7 +50,11 @@ export function unpackOnMainThread(page: object): void {
     if (internal && typeof internal._nextBound === 'function') {
       const next = internal._nextBound;
       internal._nextBound = () => {
-        if (!internal.isWorkerRendering) unpackList(internal.operatorList);
+        if (!internal.isWorkerRendering) {
+          // Drawn here after all (no drawing worker, or it failed): with the document's own fonts.
+          releaseHeldFonts();
+          unpackList(internal.operatorList);
+        }
         return next();
       };
     }
