@@ -83,6 +83,8 @@ export const COMMANDS: readonly Command[] = [
       top: '6',
       wait: '3000',
       tap: false,
+      queries: null,
+      invalidations: false,
     },
     load: () => import('../commands/scroll_tasks.ts'),
   },

@@ -62,6 +62,10 @@ export const OPTIONS = {
   tap: { type: 'boolean', help: 'reach the chapter by a tap on its card, as the bench does, not by its address' },
   resumed: { type: 'string', value: 'PAGE', help: 'open the chapter remembered at this page' },
   queries: { type: 'string', value: 'LIST', help: 'the words searched for, comma-separated' },
+  invalidations: {
+    type: 'boolean',
+    help: "also trace what made the browser style or lay out again (Chromium's invalidation tracking)",
+  },
   paths: { type: 'string', value: 'N', help: 'how many of the largest new groups get the paths that keep them' },
   'paths-of': { type: 'string', value: 'LIST', help: 'the paths of the groups whose names hold these instead' },
   settle: { type: 'string', value: 'N', help: 'collect N more times a second apart, to see what ages out' },
@@ -105,6 +109,7 @@ export interface Options {
   /** Only measure how slow the profiles make a busy loop, then stop. */
   calibrateOnly: boolean;
   cpuProfile: boolean;
+  invalidations: boolean;
   top: number;
   overMs: number;
   out: string | null;
@@ -208,6 +213,7 @@ export function parseOptions(
     rows: typeof values.rows === 'string' ? list(values.rows) : null,
     calibrateOnly: flag('calibrate'),
     cpuProfile: flag('cpu-profile'),
+    invalidations: flag('invalidations'),
     top: number('top', text('top', '10'), { min: 1, integer: true }),
     overMs: number('over', text('over', '50')),
     out: text('out') || null,

@@ -9,6 +9,7 @@ import { startTrace } from '../lib/cdp_trace.ts';
 import { busiestFunctions, type CpuProfile } from '../lib/cpu_profile.ts';
 import { cardFor, cardToTap } from '../lib/measure_chapter.ts';
 import { scrollThrough } from '../lib/scroll_probe.ts';
+import { openSearch, timeSearch } from '../lib/search_timing.ts';
 import { ROOT } from '../lib/root.ts';
 import { openSession, sessionFor } from '../lib/session.ts';
 import { startThreadQuota } from '../lib/thread_quota.ts';
@@ -107,7 +108,7 @@ export async function run(opts: Options): Promise<void> {
         'cc',
         'gpu',
         'blink.console',
-        ...(process.env.INVALIDATIONS ? ['disabled-by-default-devtools.timeline.invalidationTracking'] : []),
+        ...(opts.invalidations ? ['disabled-by-default-devtools.timeline.invalidationTracking'] : []),
       ]);
       if (opts.cpuProfile) {
         await cdp.send('Profiler.enable');
@@ -131,13 +132,22 @@ export async function run(opts: Options): Promise<void> {
       await page.touchscreen.tap(at.x, at.y);
       await page.waitForFunction(() => window.__bench!.screenFull !== null, null, { timeout: 60_000 });
       await page.waitForTimeout(500);
-      await page.evaluate(() => console.timeStamp('scroll starts'));
     } else {
       await page.goto(`${origin}${screenPath(doc.chapter[0].toUpperCase() + doc.chapter.slice(1))}`);
       await page.locator('.page[data-page-number="1"] canvas').first().waitFor({ timeout: 60_000 });
       await page.waitForTimeout(opts.waitMs);
       endTrace = await trace();
     }
+    const [query] = opts.queries;
+    if (query !== undefined) {
+      // As the bench's rows scrolled with search's marks: settled, the hits counted, the first painted.
+      await page.waitForTimeout(1000);
+      await openSearch(page);
+      const search = await timeSearch(page, query);
+      process.stdout.write(`"${query}": first hit ${search.firstHitMs === null ? 'not found' : 'shown'}\n`);
+      await page.waitForTimeout(500);
+    }
+    await page.evaluate(() => console.timeStamp('scroll starts'));
     const scroll = await page.evaluate(scrollThrough, { maxMs: 60_000 });
     const cpuProfile = opts.cpuProfile
       ? ((await cdp.send('Profiler.stop')).profile as unknown as CpuProfile)
