@@ -2,14 +2,14 @@ import type { PDFDocumentProxy } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import type { BuiltLayer, DocumentTexts } from '../../search/search_texts';
 import { readPageText } from './read_page_text';
 import type { MarkedPage } from './search_marks';
-import { isBuiltLayer, layerText } from './text_layer_text';
+import { builtLayerText } from './text_layer_text';
 
 /** A page's text layer, for whoever holds page texts to it: read only while it is whole in the page. */
 export const builtLayer = (page: MarkedPage): BuiltLayer => ({
   page: page.id,
   text: () => {
     const layer = page.textLayer?.div;
-    return layer?.isConnected && isBuiltLayer(layer) ? layerText(layer).text : undefined;
+    return layer?.isConnected ? builtLayerText(layer)?.text : undefined;
   },
 });
 

@@ -1,7 +1,7 @@
 import type { SearchMarks } from '../../search/search_target';
 import { foldText, matchFolded, type TextHit } from '../../search/hindi_match';
 import type { PageTextLayout } from '../../search/page_text_layout';
-import { isBuiltLayer, layerText, type LayerText } from './text_layer_text';
+import { builtLayerText } from './text_layer_text';
 
 /** What the marks need of one of pdf.js's page views. */
 export interface MarkedPage {
@@ -32,7 +32,6 @@ export class PageMarks {
   private hits?: Highlight;
   private current?: Highlight;
   /** A built text layer's text does not change; it is read once per layer. */
-  private readonly layerTexts = new WeakMap<HTMLElement, LayerText>();
 
   constructor(
     private readonly pages: () => readonly MarkedPage[],
@@ -68,7 +67,7 @@ export class PageMarks {
     for (const page of this.pages()) {
       const layer = page.textLayer?.div;
       // A layer still being built is painted once it is whole (`textlayerrendered`).
-      if (layer?.isConnected && isBuiltLayer(layer)) this.paintLayer(page.id, layer, marks);
+      if (layer?.isConnected) this.paintLayer(page.id, layer, marks);
     }
   }
 
@@ -87,11 +86,8 @@ export class PageMarks {
   }
 
   private paintLayer(pageNumber: number, layer: HTMLElement, marks: SearchMarks): void {
-    let dom = this.layerTexts.get(layer);
-    if (!dom) {
-      dom = layerText(layer);
-      this.layerTexts.set(layer, dom);
-    }
+    const dom = builtLayerText(layer);
+    if (!dom) return;
     let hits: readonly TextHit[] = marks.hitsOn(pageNumber);
     let current = marks.current?.page === pageNumber ? marks.current : null;
     // The layer is built from the same pieces as the searched text; should they ever differ,
@@ -101,12 +97,8 @@ export class PageMarks {
       current = null;
     }
     for (const hit of hits) {
-      const start = dom.position(hit.start, false);
-      const end = dom.position(hit.end, true);
-      if (!start || !end) continue;
-      const range = layer.ownerDocument.createRange();
-      range.setStart(...start);
-      range.setEnd(...end);
+      const range = dom.range(hit.start, hit.end);
+      if (!range) continue;
       if (current && hit.start === current.start && hit.end === current.end) this.current!.add(range);
       else this.hits!.add(range);
     }

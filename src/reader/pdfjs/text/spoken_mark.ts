@@ -1,7 +1,7 @@
 import type { PageHit } from '../../search/search_target';
 import type { PageTextLayout } from '../../search/page_text_layout';
 import type { MarkedPage } from './search_marks';
-import { isBuiltLayer, layerText, type LayerText } from './text_layer_text';
+import { builtLayerText, isBuiltLayer } from './text_layer_text';
 
 /** The name of the highlight the stylesheet paints for the sentence being read aloud. */
 export const SPOKEN_HIGHLIGHT = 'read-aloud-sentence';
@@ -19,7 +19,6 @@ export class SpokenMark {
   private layout: PageTextLayout | undefined;
   private readonly ranges = canHighlightRanges();
   private highlight?: Highlight;
-  private readonly layerTexts = new WeakMap<HTMLElement, LayerText>();
 
   constructor(private readonly pages: () => readonly MarkedPage[]) {}
 
@@ -56,19 +55,10 @@ export class SpokenMark {
 
   private paintLayer(page: MarkedPage, sentence: PageHit): boolean {
     const layer = page.textLayer?.div;
-    if (!layer?.isConnected || !isBuiltLayer(layer)) return false;
-    let dom = this.layerTexts.get(layer);
-    if (!dom) {
-      dom = layerText(layer);
-      this.layerTexts.set(layer, dom);
-    }
-    if (dom.text !== this.layout?.text) return false;
-    const start = dom.position(sentence.start, false);
-    const end = dom.position(sentence.end, true);
-    if (!start || !end) return false;
-    const range = layer.ownerDocument.createRange();
-    range.setStart(...start);
-    range.setEnd(...end);
+    const dom = layer?.isConnected ? builtLayerText(layer) : null;
+    if (!dom || dom.text !== this.layout?.text) return false;
+    const range = dom.range(sentence.start, sentence.end);
+    if (!range) return false;
     this.highlight!.add(range);
     return true;
   }

@@ -2,7 +2,7 @@ import type { HighlightColour } from '../../../platform/study_store/study_store'
 import type { ShownMark, ShownMarksOptions } from '../../pdf_engine';
 import { shareOfPage } from './page_rect';
 import type { SelectablePage } from './text_selection';
-import { isBuiltLayer, layerText, type LayerText } from './text_layer_text';
+import { builtLayerText, type LayerText } from './text_layer_text';
 
 /** The name the stylesheet paints a highlight of this colour under (`::highlight(...)`). */
 export const highlightName = (colour: HighlightColour) => `study-highlight-${colour}`;
@@ -26,7 +26,6 @@ export class StudyHighlights {
   private readonly ranges = canHighlightRanges();
   private readonly painted = new Map<string, Range>();
   private readonly highlights = new Map<HighlightColour, Highlight>();
-  private readonly layerTexts = new WeakMap<Element, LayerText>();
 
   constructor(private readonly pages: () => readonly SelectablePage[]) {}
 
@@ -59,21 +58,16 @@ export class StudyHighlights {
     for (const page of this.pages()) {
       const marks = byPage.get(page.id);
       const layer = page.textLayer?.div;
-      if (!marks || !layer?.isConnected || !isBuiltLayer(layer)) continue;
-      let dom = this.layerTexts.get(layer);
-      if (!dom) this.layerTexts.set(layer, (dom = layerText(layer)));
-      for (const mark of marks) this.paintOne(layer, dom, mark);
+      if (!marks || !layer?.isConnected) continue;
+      const dom = builtLayerText(layer);
+      if (dom) for (const mark of marks) this.paintOne(dom, mark);
     }
   }
 
-  private paintOne(layer: Element, dom: LayerText, mark: ShownMark): void {
+  private paintOne(dom: LayerText, mark: ShownMark): void {
     const hit = this.options?.locate(dom.text, mark.quote!);
-    const start = hit && dom.position(hit.start, false);
-    const end = hit && dom.position(hit.end, true);
-    if (!start || !end) return;
-    const range = layer.ownerDocument.createRange();
-    range.setStart(...start);
-    range.setEnd(...end);
+    const range = hit && dom.range(hit.start, hit.end);
+    if (!range) return;
     let highlight = this.highlights.get(mark.colour!);
     if (!highlight) {
       this.highlights.set(mark.colour!, (highlight = new Highlight()));

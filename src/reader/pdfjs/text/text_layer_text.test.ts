@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { layerText } from './text_layer_text';
+import { END_OF_CONTENT } from '../internals/text_layer_builder';
+import { builtLayerText, layerText } from './text_layer_text';
 
 /** A text layer as pdf.js builds one: a span per piece, a <br> after each line, marked content around some. */
 function layer(): HTMLElement {
@@ -11,13 +12,7 @@ function layer(): HTMLElement {
 }
 
 /** The text a range between two offsets covers. */
-function covered(el: HTMLElement, start: number, end: number): string {
-  const text = layerText(el);
-  const range = document.createRange();
-  range.setStart(...text.position(start, false)!);
-  range.setEnd(...text.position(end, true)!);
-  return range.toString();
-}
+const covered = (el: HTMLElement, start: number, end: number) => layerText(el).range(start, end)!.toString();
 
 describe('layerText', () => {
   it('reads the layer as the searched text: its pieces in order, a line break for each <br>', () => {
@@ -32,5 +27,22 @@ describe('layerText', () => {
     { what: 'ending at the last character', start: 21, end: 24, text: 'काल' },
   ])('places a range $what', ({ start, end, text }) => {
     expect(covered(layer(), start, end)).toBe(text);
+  });
+
+  it('has no range in a layer without text', () => {
+    expect(layerText(document.createElement('div')).range(0, 0)).toBeNull();
+  });
+});
+
+describe('builtLayerText', () => {
+  it('is read only once the layer is whole, and then once for everyone', () => {
+    const el = layer();
+    expect(builtLayerText(el)).toBeNull();
+    const end = document.createElement('div');
+    end.className = END_OF_CONTENT;
+    el.append(end);
+    const text = builtLayerText(el);
+    expect(text?.text).toBe('भारत का इतिहास\nमुग़ल काल\n');
+    expect(builtLayerText(el)).toBe(text);
   });
 });

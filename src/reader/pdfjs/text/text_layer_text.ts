@@ -5,6 +5,8 @@ export interface LayerText {
   readonly text: string;
   /** A DOM position for an offset into `text` (a start, or an end when `asEnd`). */
   position(offset: number, asEnd: boolean): [Node, number] | null;
+  /** The DOM range over `text`'s characters from `start` to `end`, or null where it has none. */
+  range(start: number, end: number): Range | null;
 }
 
 /**
@@ -14,6 +16,17 @@ export interface LayerText {
  */
 export function isBuiltLayer(layer: Element): boolean {
   return layer.querySelector(`:scope > .${END_OF_CONTENT}`) !== null;
+}
+
+/** Each whole layer's text, read once: a layer built whole no longer changes. */
+const builtTexts = new WeakMap<Element, LayerText>();
+
+/** A whole layer's text (see isBuiltLayer), read once for everyone; null while it is being built. */
+export function builtLayerText(layer: Element): LayerText | null {
+  if (!isBuiltLayer(layer)) return null;
+  let text = builtTexts.get(layer);
+  if (!text) builtTexts.set(layer, (text = layerText(layer)));
+  return text;
 }
 
 export function layerText(layer: Element): LayerText {
@@ -35,8 +48,17 @@ export function layerText(layer: Element): LayerText {
       length += 1;
     }
   }
-  return {
+  const layerText: LayerText = {
     text: parts.join(''),
+    range(start, end) {
+      const from = layerText.position(start, false);
+      const to = layerText.position(end, true);
+      if (!from || !to) return null;
+      const range = layer.ownerDocument.createRange();
+      range.setStart(...from);
+      range.setEnd(...to);
+      return range;
+    },
     position(offset, asEnd) {
       // The node whose characters hold the offset (an end may sit just after a node's last one).
       let low = 0;
@@ -54,4 +76,5 @@ export function layerText(layer: Element): LayerText {
       return low < nodes.length ? [nodes[low], 0] : null;
     },
   };
+  return layerText;
 }

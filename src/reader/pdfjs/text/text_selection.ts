@@ -1,7 +1,7 @@
 import { toWholeLetters } from '../../marks/highlights/letter_bounds';
 import { pdfRectOf, type PdfRect, type ViewportLike } from './page_rect';
 import type { MarkedPage } from './search_marks';
-import { isBuiltLayer, layerText } from './text_layer_text';
+import { builtLayerText } from './text_layer_text';
 
 /** A page view whose text can be selected: its layer, and its viewport to place the selection in the page. */
 export interface SelectablePage extends MarkedPage {
@@ -53,20 +53,16 @@ export function selectionOnPages(selection: Selection | null, pages: readonly Se
   const startElement = start.nodeType === Node.ELEMENT_NODE ? (start as Element) : start.parentElement;
   const layer = startElement?.closest('.textLayer');
   const page = layer && pages.find((p) => p.textLayer?.div === layer);
-  if (!page || !layer || !isBuiltLayer(layer)) return null;
-  const dom = layerText(layer);
+  const dom = page && layer ? builtLayerText(layer) : null;
+  if (!page || !layer || !dom) return null;
   const from = offsetInLayer(layer, range.startContainer, range.startOffset);
   const to = layer.contains(range.endContainer)
     ? offsetInLayer(layer, range.endContainer, range.endOffset)
     : dom.text.length;
   const hit = toWholeLetters(dom.text, from, to);
   if (!hit) return null;
-  const startAt = dom.position(hit.start, false);
-  const endAt = dom.position(hit.end, true);
-  if (!startAt || !endAt) return null;
-  const whole = layer.ownerDocument.createRange();
-  whole.setStart(...startAt);
-  whole.setEnd(...endAt);
+  const whole = dom.range(hit.start, hit.end);
+  if (!whole) return null;
   const rect = page.viewport && pdfRectOf(whole.getClientRects(), page.div.getBoundingClientRect(), page.viewport);
   return { page: page.id, text: dom.text, start: hit.start, end: hit.end, rect, range: whole };
 }
