@@ -1,6 +1,7 @@
 // pdf_viewer.mjs reads `globalThis.pdfjsLib`, which pdf.mjs sets as it runs.
 import 'pdfjs-dist/legacy/build/pdf.mjs';
 import { RenderingStates } from 'pdfjs-dist/legacy/web/pdf_viewer.mjs';
+import { atTheLatest } from '../../../lib/at_the_latest';
 
 /** What letting a page go needs of one of pdf.js's page views. */
 export interface PageToLetGo {
@@ -23,19 +24,12 @@ const LATEST_MS = 500;
  * (background work may wait for ever on a busy thread: a timer sees that it comes).
  */
 const nextTask = (run: () => void) => {
-  if (!scheduler?.postTask) {
+  const postTask = scheduler?.postTask?.bind(scheduler);
+  if (!postTask) {
     setTimeout(run, 0);
     return;
   }
-  let ran = false;
-  const once = () => {
-    if (ran) return;
-    ran = true;
-    clearTimeout(timer);
-    run();
-  };
-  const timer = setTimeout(once, LATEST_MS);
-  void scheduler.postTask(once, { priority: 'background' });
+  atTheLatest(LATEST_MS, (once) => void postTask(once, { priority: 'background' }), run);
 };
 
 /**

@@ -1,3 +1,4 @@
+import { atTheLatest } from '../../../lib/at_the_latest';
 import { carriesPageFrame } from '../internals/stream_messages';
 
 /** Calls back at the next frame, or after a while where frames do not come (a hidden page). */
@@ -6,17 +7,8 @@ export type NextFrame = (callback: () => void) => void;
 /** The longest a held message waits for a frame: a page in the background gets none. */
 const FRAME_WAIT_LIMIT_MS = 100;
 
-const browserNextFrame: NextFrame = (callback) => {
-  let called = false;
-  const once = () => {
-    if (called) return;
-    called = true;
-    clearTimeout(timer);
-    callback();
-  };
-  const timer = setTimeout(once, FRAME_WAIT_LIMIT_MS);
-  requestAnimationFrame(once);
-};
+const browserNextFrame: NextFrame = (callback) =>
+  atTheLatest(FRAME_WAIT_LIMIT_MS, (once) => requestAnimationFrame(once), callback);
 
 /**
  * At most one drawn page reaches its canvas per frame, from the drawing worker's messages. Each
