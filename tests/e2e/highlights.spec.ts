@@ -5,6 +5,7 @@ import { expect, test } from './fixtures';
 import { lastSpoken, useSpeech } from './read_aloud_chapter';
 import { indicator, walkTo } from './reader_pages';
 import { screen } from './screens';
+import { putStoredMarks, storedMarks } from './stored_marks';
 import { openTextChapter } from './text_pdf';
 import { emulateTextZoom, expectTextZoom } from './text_zoom';
 
@@ -73,26 +74,10 @@ const painted = (page: Page) =>
   );
 
 /** The highlights and notes in the database now: a highlight's colour, a note's text. */
-const stored = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const opening = indexedDB.open('quillora-study-marks');
-        opening.onerror = () => reject(opening.error);
-        opening.onsuccess = () => {
-          const db = opening.result;
-          const all = db.transaction('marks').objectStore('marks').getAll();
-          all.onsuccess = () => {
-            db.close();
-            resolve(
-              all.result
-                .filter((m) => m.kind === 'highlight' || m.kind === 'note')
-                .map((m) => [m.colour, m.note].filter(Boolean).join(': ')),
-            );
-          };
-        };
-      }),
-  );
+const stored = async (page: Page) =>
+  (await storedMarks(page))
+    .filter((m) => m.kind === 'highlight' || m.kind === 'note')
+    .map((m) => [m.colour, m.note].filter(Boolean).join(': '));
 
 const selected = (page: Page) => page.evaluate(() => document.getSelection()?.toString() ?? '');
 
@@ -406,21 +391,10 @@ test.describe('highlights', () => {
     await expect.poll(() => painted(page)).toEqual({ yellow: ['विशाल देश'] });
     await expect.poll(() => stored(page)).toEqual(['yellow']);
     // As the re-anchoring leaves a mark whose words a corrected document no longer has.
-    await page.evaluate(
-      () =>
-        new Promise<void>((resolve, reject) => {
-          const opening = indexedDB.open('quillora-study-marks');
-          opening.onerror = () => reject(opening.error);
-          opening.onsuccess = () => {
-            const db = opening.result;
-            const marks = db.transaction('marks', 'readwrite').objectStore('marks');
-            const all = marks.getAll();
-            all.onsuccess = () => {
-              for (const mark of all.result) if (mark.kind === 'highlight') marks.put({ ...mark, unplaced: true });
-              marks.transaction.oncomplete = () => (db.close(), resolve());
-            };
-          };
-        }),
+    const highlights = (await storedMarks(page)).filter((m) => m.kind === 'highlight');
+    await putStoredMarks(
+      page,
+      highlights.map((m) => ({ ...m, unplaced: true })),
     );
     await page.reload();
     await expect(chapter(page).locator('.page[data-page-number="1"] .textLayer')).toBeAttached();

@@ -2,6 +2,8 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { expectScreen, screen } from './screens';
 import { openTextChapter } from './text_pdf';
+import { putStoredMarks, storedMarks } from './stored_marks';
+import type { StudyMark } from '../../src/platform/study_store/study_store';
 
 // The chapter's document is swapped under its path: a worker keeping the first one would hide that.
 test.use({ serviceWorkers: 'block' });
@@ -36,30 +38,6 @@ const question = (page: Page, n: number) =>
     .getByRole('listitem')
     .filter({ hasText: new RegExp(`^प्रश्न ${n} · `) });
 
-interface StoredMark {
-  id: string;
-  kind: string;
-  unplaced?: boolean;
-  anchor: { document: string; page: number; question?: number; quote?: { exact: string } };
-}
-
-/** Every mark in the browser's marks database, as stored. */
-const storedMarks = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<StoredMark[]>((resolve, reject) => {
-        const open = indexedDB.open('quillora-study-marks');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const all = open.result.transaction('marks').objectStore('marks').getAll();
-          all.onsuccess = () => {
-            open.result.close();
-            resolve(all.result as StoredMark[]);
-          };
-        };
-      }),
-  );
-
 /** Highlights written as the highlights of this document are stored, quoting its pages' text. */
 async function writeHighlights(page: Page, document: string) {
   const quote = (pageNumber: number, exact: string) => {
@@ -77,7 +55,7 @@ async function writeHighlights(page: Page, document: string) {
       ['moved', 2, MOVED],
       ['removed', 2, REMOVED],
     ] as const
-  ).map(([name, pageNumber, exact]) => ({
+  ).map(([name, pageNumber, exact]): StudyMark => ({
     id: `highlight:${name}`,
     kind: 'highlight',
     colour: 'yellow',
@@ -85,22 +63,7 @@ async function writeHighlights(page: Page, document: string) {
     created: 1000,
     updated: 1000,
   }));
-  await page.evaluate(
-    (marks) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('quillora-study-marks');
-        open.onsuccess = () => {
-          const tx = open.result.transaction('marks', 'readwrite');
-          for (const mark of marks) tx.objectStore('marks').put(mark);
-          tx.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    marks,
-  );
+  await putStoredMarks(page, marks);
 }
 
 test('marks follow the chapter to its corrected document; the one whose text is gone is kept and listed', async ({
