@@ -62,8 +62,8 @@ export function createPdfjsEngine(): PdfEngine {
       // from pdf.js, and the worker may be serving the next chapter by then.
       const silentWorker = () => cancelled || worker.drop();
       const document = await withinLimit(Promise.race([task.promise, worker.lost]), OPENING_LIMIT_MS, silentWorker);
-      // Before any page is asked for, so before any of its fonts has come.
-      heldFonts = holdFontsOf(document);
+      // Before any page is asked for, so before any of its fonts has come; not for one let go meanwhile.
+      if (!cancelled) heldFonts = holdFontsOf(document);
       // The viewer needs page 1 to lay the pages out, then draws the page it opens at. Asking for
       // that one now lets the worker start on it (and parse the fonts it uses, which the other
       // pages share) while the viewer is built.

@@ -112,12 +112,12 @@ export class LeanPDFViewer extends PDFViewer {
     return true;
   }
 
-  /** The first and last page in view (1-based), or null when nothing is laid out. */
   /** Every page's view, through pdf.js's public getPageView. */
   pageViews(): unknown[] {
     return Array.from({ length: this.pagesCount }, (_, i) => this.getPageView(i));
   }
 
+  /** The first and last page in view (1-based), or null when nothing is laid out. */
   pagesInView(): { first: number; last: number } | null {
     // Asked between updates (which layer to build next): reading the layout afresh would lay
     // out pages just changed, in the asker's task rather than the next frame's.
