@@ -1,6 +1,7 @@
 import type { PageViewport, PDFDocumentProxy, PDFPageProxy } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { EventBus, PDFLinkService } from 'pdfjs-dist/legacy/web/pdf_viewer.mjs';
 import { revealScroll } from '../view/reveal_scroll';
+import { viewMotion } from '../view/view_motion';
 import {
   MAX_ZOOM,
   type PdfView,
@@ -122,7 +123,13 @@ export class PdfjsView implements PdfView {
       on,
     );
     if (!companion) {
-      const textLayers = new DeferredTextLayers(() => this.viewer.pagesInView());
+      const textLayers = new DeferredTextLayers(
+        () => this.viewer.pagesInView(),
+        undefined,
+        undefined,
+        viewMotion(container, this.abort.signal),
+        (page) => this.marks.hasHitsOn(page) || this.highlights.hasMarksOn(page),
+      );
       this.hurryTextLayer = (page) => textLayers.hurry(page);
       // Marks are painted on a finished layer; one built ahead is finished before pdf.js says so.
       textLayers.onBuiltEarly = () => this.paintMarks();

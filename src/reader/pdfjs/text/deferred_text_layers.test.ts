@@ -3,6 +3,7 @@ import { DeferredTextLayers, type TextLayerBuilderLike, type TextLayerPage, type
 import type { TextContentChunk } from './sliced_text';
 import { readAll, streamOf } from '../../../testing/text_streams';
 import { isBuiltLayer } from './text_layer_text';
+import type { ViewMotion } from '../../view/view_motion';
 
 const { AbortException } = vi.hoisted(() => ({ AbortException: class AbortException extends Error {} }));
 vi.mock('pdfjs-dist/legacy/build/pdf.mjs', () => ({ AbortException }));
@@ -277,5 +278,101 @@ describe('DeferredTextLayers', () => {
     await page.textLayer!.render({});
     expect(builder.rendered).toHaveLength(1);
     expect(builder.fitted).toBe(1);
+  });
+  describe('while the view is flicked through', () => {
+    /** A view the test flicks and lets come to rest. */
+    function manualMotion() {
+      let flying = true;
+      const calms: (() => void)[] = [];
+      const motion: ViewMotion = {
+        flying: () => flying,
+        calm: () => (flying ? new Promise((resolve) => calms.push(resolve)) : Promise.resolve()),
+      };
+      return {
+        motion,
+        fly: () => (flying = true),
+        land: () => {
+          flying = false;
+          calms.splice(0).forEach((resolve) => resolve());
+        },
+      };
+    }
+    async function turns(clock: ReturnType<typeof manualWaits>, n = 8) {
+      for (let i = 0; i < n; i++) {
+        await clock.paint();
+        await clock.idle();
+      }
+    }
+
+    it('builds only the layers of pages with marks, the nearest first, and the others once it comes to rest', async () => {
+      const clock = manualWaits();
+      const view = manualMotion();
+      const layers = new DeferredTextLayers(
+        () => ({ first: 5, last: 5 }),
+        clock.waits,
+        24,
+        view.motion,
+        (page) => [9, 12].includes(page),
+      );
+      const order: number[] = [];
+      for (const { page } of [5, 12, 6, 9].map((id) => pageWithLayer(id))) {
+        layers.adopt(page);
+        void page.textLayer!.render({}).then(() => order.push(page.id));
+      }
+      await turns(clock);
+      expect(order).toEqual([9, 12]);
+      view.land();
+      await turns(clock);
+      expect(order).toEqual([9, 12, 5, 6]);
+    });
+
+    it('stops putting a layer’s words in when a flick starts, and goes on once the view is at rest', async () => {
+      const clock = manualWaits();
+      const view = manualMotion();
+      view.land();
+      const layers = new DeferredTextLayers(() => ({ first: 1, last: 1 }), clock.waits, 1, view.motion);
+      const { page, builder } = pageWithLayer(1);
+      layers.adopt(page);
+      let done = false;
+      void page.textLayer!.render({}).then(() => (done = true));
+      await clock.paint();
+      await clock.idle();
+      view.fly();
+      await turns(clock);
+      expect(done).toBe(false);
+      view.land();
+      await turns(clock);
+      expect(done).toBe(true);
+      expect(builder.rendered[0]!.flatMap((chunk) => chunk.items)).toEqual(['x', 'y', 'z']);
+    });
+
+    it('still builds a hurried page’s layer (search’s current hit) at once', async () => {
+      const clock = manualWaits();
+      const view = manualMotion();
+      const layers = new DeferredTextLayers(() => ({ first: 1, last: 1 }), clock.waits, 1, view.motion);
+      const { page } = pageWithLayer(30);
+      layers.adopt(page);
+      let done = false;
+      void page.textLayer!.render({}).then(() => (done = true));
+      await turns(clock);
+      expect(done).toBe(false);
+      layers.hurry(30);
+      await turns(clock, 4);
+      expect(done).toBe(true);
+    });
+
+    it('cancels a layer waiting for the view to come to rest when the view is taken down', async () => {
+      const clock = manualWaits();
+      const view = manualMotion();
+      const layers = new DeferredTextLayers(() => null, clock.waits, 24, view.motion);
+      const { page, streamed } = pageWithLayer(2);
+      layers.adopt(page);
+      const rendering = expect(page.textLayer!.render({})).rejects.toBeInstanceOf(AbortException);
+      await turns(clock, 2);
+      layers.stop();
+      await rendering;
+      await turns(clock, 2);
+      expect(streamed).not.toHaveBeenCalled();
+    });
   });
 });

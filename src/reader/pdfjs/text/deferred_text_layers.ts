@@ -2,6 +2,7 @@ import { AbortException } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { holdBack, putBack } from './gradual_text_reveal';
 import { slicedText } from './sliced_text';
 import { readTextThrough, takeOverRender, type TextLayerBuilderLike } from '../internals/text_layer_builder';
+import { stillView, type ViewMotion } from '../../view/view_motion';
 
 export type { TextLayerBuilderLike };
 
@@ -55,7 +56,10 @@ const browserWaits: Waits = {
  * phone). Here each layer waits until its page has been painted and the main thread is idle, the
  * layers of the pages in view come first, and the spans are made a few at a time, at idle moments.
  * A page the reader is waiting for (search's current hit) has its layer built while its drawing
- * is still under way.
+ * is still under way. While the view is flicked through, only pages with marks to show (what a
+ * student flicking through looks for) get theirs: the others' spans would be made for pages gone
+ * by the time they are whole, and the garbage they leave has the browser collect it in one long
+ * pause later in the flick.
  */
 export class DeferredTextLayers {
   private readonly queue: { page: TextLayerPage; builder: TextLayerBuilderLike; build: () => Promise<void> }[] = [];
@@ -70,12 +74,17 @@ export class DeferredTextLayers {
   private readonly latest = new Map<number, LayerState>();
   /** Ends the idle waits in progress. */
   private readonly wakers = new Set<() => void>();
+  /** Ends the waits for the view to calm down in progress: a page that may not wait has come. */
+  private readonly calmWakers = new Set<() => void>();
 
   constructor(
     /** The first and last page in view (1-based), or null when nothing is laid out. */
     private readonly inView: () => { first: number; last: number } | null,
     private readonly waits: Waits = browserWaits,
     private readonly sliceItems = SLICE_ITEMS,
+    private readonly motion: ViewMotion = stillView,
+    /** Whether the page has marks to show on its layer (search's hits, the student's highlights). */
+    private readonly marked: (page: number) => boolean = () => false,
   ) {}
 
   /** Called when a layer built ahead of its page's drawing is whole (pdf.js tells of it only once the drawing is done). */
@@ -98,16 +107,21 @@ export class DeferredTextLayers {
       let held: DocumentFragment | null = null;
       const layer = builder.div;
       readTextThrough(builder, pdfPage, (text) =>
-        slicedText(text, this.sliceItems, this.rest, () => {
-          if (layer) held = holdBack(layer);
-        }),
+        slicedText(
+          text,
+          this.sliceItems,
+          () => this.rest().then(() => this.whileFlying(page)),
+          () => {
+            if (layer) held = holdBack(layer);
+          },
+        ),
       );
       return render(options)
         .then(async () => {
           if (!layer || !held) return;
           const whole = await putBack(layer, held, {
             perFrame: this.sliceItems,
-            painted: this.waits.painted,
+            painted: () => this.waits.painted().then(() => this.whileFlying(page)),
             wanted: () => !this.stopped && page.textLayer === builder,
             urgent: () => this.hurried === page.id,
           });
@@ -149,6 +163,7 @@ export class DeferredTextLayers {
             return done;
           },
         });
+        this.wakeAll(this.calmWakers);
         void this.run();
       });
     });
@@ -166,22 +181,41 @@ export class DeferredTextLayers {
     this.hurried = layer?.built ? null : pageNumber;
     if (this.hurried === null) return;
     layer?.buildEarly?.();
-    for (const wake of this.wakers) wake();
-    this.wakers.clear();
+    this.wakeAll(this.wakers);
+    this.wakeAll(this.calmWakers);
+  }
+
+  private wakeAll(wakers: Set<() => void>): void {
+    for (const wake of wakers) wake();
+    wakers.clear();
+  }
+
+  /** A wait that `wakers` can end early. */
+  private wakeable(wakers: Set<() => void>, wait: () => Promise<void>): Promise<void> {
+    return new Promise((resolve) => {
+      const wake = () => {
+        wakers.delete(wake);
+        resolve();
+      };
+      wakers.add(wake);
+      void wait().then(wake);
+    });
+  }
+
+  /** Whether the page's layer is made while the view flies: it has marks, or someone is waiting for a layer. */
+  private mayFly(page: TextLayerPage): boolean {
+    return this.hurried !== null || this.marked(page.id);
+  }
+
+  /** Settles at once, or for a page that may not fly once the view has calmed down. */
+  private async whileFlying(page: TextLayerPage): Promise<void> {
+    while (!this.stopped && this.motion.flying() && !this.mayFly(page))
+      await this.wakeable(this.calmWakers, () => this.motion.calm());
   }
 
   /** The wait between one lot of work and the next: an idle moment, or no more than a turn when hurried. */
-  private readonly rest = (): Promise<void> => {
-    if (this.hurried !== null) return this.waits.soon();
-    return new Promise((resolve) => {
-      const wake = () => {
-        this.wakers.delete(wake);
-        resolve();
-      };
-      this.wakers.add(wake);
-      void this.waits.idle().then(wake);
-    });
-  };
+  private readonly rest = (): Promise<void> =>
+    this.hurried !== null ? this.waits.soon() : this.wakeable(this.wakers, this.waits.idle);
 
   /** Builds no more layers; those still waiting are cancelled. */
   stop(): void {
@@ -189,6 +223,7 @@ export class DeferredTextLayers {
     this.queue.length = 0;
     for (const reject of this.waiting) reject(new AbortException('The view was taken down.'));
     this.waiting.clear();
+    this.wakeAll(this.calmWakers);
   }
 
   /** Builds the layers one after another, the page nearest the view first, each starting at an idle moment. */
@@ -200,19 +235,22 @@ export class DeferredTextLayers {
         // The drawing (or the last layer) is painted before anything else is asked of the main thread.
         await this.waits.painted();
         await this.rest();
-        const next = this.takeNearest();
+        const next = this.takeNearest(this.motion.flying());
         if (next) await next.build().catch(() => {});
+        else await this.wakeable(this.calmWakers, () => this.motion.calm());
       }
     } finally {
       this.running = false;
     }
   }
 
-  private takeNearest() {
+  /** The layer to build next, nearest the view first; while the view flies, only one that may fly. */
+  private takeNearest(flying: boolean) {
     const view = this.inView();
     let best = -1;
     let bestDistance = Infinity;
     this.queue.forEach(({ page, builder }, i) => {
+      if (flying && page.textLayer === builder && !this.mayFly(page)) return;
       // A page let go of meanwhile: its layer is started only to be told so.
       const distance =
         page.textLayer !== builder

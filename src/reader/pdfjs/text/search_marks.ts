@@ -44,6 +44,11 @@ export class PageMarks {
     this.paint();
   }
 
+  /** Whether the page has hits to mark on its text layer. */
+  hasHitsOn(page: number): boolean {
+    return !!this.layoutOf && !!this.marks && this.marks.hitsOn(page).length > 0;
+  }
+
   /** Paints again: a page's text layer came or went. */
   paint(): void {
     const marks = this.marks;

@@ -22,6 +22,7 @@ const NOTES_CLASS = 'study-notes';
  */
 export class StudyHighlights {
   private marks: readonly ShownMark[] = [];
+  private markedPages = new Set<number>();
   private options: ShownMarksOptions | null = null;
   private readonly ranges = canHighlightRanges();
   private readonly painted = new Map<string, Range>();
@@ -33,9 +34,15 @@ export class StudyHighlights {
   show(marks: readonly ShownMark[], options: ShownMarksOptions | null): void {
     if (marks.length === 0 && this.marks.length === 0) return;
     this.marks = options ? marks : [];
+    this.markedPages = new Set(this.marks.filter((mark) => mark.quote && mark.colour).map((mark) => mark.page));
     this.options = options;
     this.paint();
     for (const page of this.pages()) if (isDrawn(page)) this.placeNotes(page);
+  }
+
+  /** Whether the page has highlights to paint on its text layer. */
+  hasMarksOn(page: number): boolean {
+    return this.markedPages.has(page);
   }
 
   /** Paints every built layer again: one came or went. */
