@@ -183,4 +183,36 @@ test.describe('the pages’ text', () => {
     await expect(page.locator('.page[data-page-number="1"] .textLayer')).toHaveCount(0);
     expect(await page.locator('.textLayer').count()).toBeLessThanOrEqual(6);
   });
+
+  test('is not made for the pages a flick passes, and comes on the page where it stops', async ({ page, browser }) => {
+    const pages = Array.from({ length: 30 }, (_, i) => [`पृष्ठ ${i + 1}`, ...FILLER]);
+    await openTextChapter(page, browser, pages);
+    await expect(page.locator('.page[data-page-number="1"] .textLayer > .endOfContent')).toBeAttached();
+    const wordsMadeOnTheWay = await page.locator('.document-pages').evaluate(async (el) => {
+      // Words put into the layers of the pages the flick passes (the first ones are already built).
+      let made = 0;
+      const watcher = new MutationObserver((changes) => {
+        for (const change of changes) {
+          const layer = change.target instanceof Element ? change.target.closest('.textLayer') : null;
+          const pageNumber = Number(layer?.closest('.page')?.getAttribute('data-page-number'));
+          if (pageNumber >= 4 && pageNumber < 30) made += change.addedNodes.length;
+        }
+      });
+      watcher.observe(el, { childList: true, subtree: true });
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      while (el.scrollTop + el.clientHeight < el.scrollHeight - 1) {
+        el.scrollBy({ top: el.clientHeight * 0.6 });
+        await frame();
+        await frame();
+      }
+      const onTheWay = made;
+      watcher.disconnect();
+      return onTheWay;
+    });
+    expect(wordsMadeOnTheWay).toBe(0);
+    const last = page.locator('.page[data-page-number="30"] .textLayer');
+    await expect
+      .poll(() => last.evaluate((layer) => layer.querySelector('span[role="presentation"]')?.textContent))
+      .toBe('पृष्ठ 30');
+  });
 });
