@@ -66,6 +66,10 @@ export const OPTIONS = {
     type: 'boolean',
     help: "also trace what made the browser style or lay out again (Chromium's invalidation tracking)",
   },
+  allocations: {
+    type: 'boolean',
+    help: "also sample the scroll's allocations on the main thread, garbage included: the functions that allocate most",
+  },
   paths: { type: 'string', value: 'N', help: 'how many of the largest new groups get the paths that keep them' },
   'paths-of': { type: 'string', value: 'LIST', help: 'the paths of the groups whose names hold these instead' },
   settle: { type: 'string', value: 'N', help: 'collect N more times a second apart, to see what ages out' },
@@ -110,6 +114,7 @@ export interface Options {
   calibrateOnly: boolean;
   cpuProfile: boolean;
   invalidations: boolean;
+  allocations: boolean;
   top: number;
   overMs: number;
   out: string | null;
@@ -214,6 +219,7 @@ export function parseOptions(
     calibrateOnly: flag('calibrate'),
     cpuProfile: flag('cpu-profile'),
     invalidations: flag('invalidations'),
+    allocations: flag('allocations'),
     top: number('top', text('top', '10'), { min: 1, integer: true }),
     overMs: number('over', text('over', '50')),
     out: text('out') || null,

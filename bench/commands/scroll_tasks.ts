@@ -6,6 +6,7 @@ import { screenPath } from '../../src/content/content.ts';
 import type { Options } from '../cli/options.ts';
 import { launchChromium, serveAppWithDoc } from '../lib/bench_app.ts';
 import { startTrace } from '../lib/cdp_trace.ts';
+import { largestAllocators, type SamplingHeapProfile } from '../lib/allocation_profile.ts';
 import { busiestFunctions, type CpuProfile } from '../lib/cpu_profile.ts';
 import { cardFor, cardToTap } from '../lib/measure_chapter.ts';
 import { scrollThrough } from '../lib/scroll_probe.ts';
@@ -147,8 +148,20 @@ export async function run(opts: Options): Promise<void> {
       process.stdout.write(`"${query}": first hit ${search.firstHitMs === null ? 'not found' : 'shown'}\n`);
       await page.waitForTimeout(500);
     }
+    if (opts.allocations) {
+      await cdp.send('HeapProfiler.enable');
+      // Every 16 KB allocated, garbage included: what fills the heap between collections.
+      await cdp.send('HeapProfiler.startSampling', {
+        samplingInterval: 16_384,
+        includeObjectsCollectedByMajorGC: true,
+        includeObjectsCollectedByMinorGC: true,
+      });
+    }
     await page.evaluate(() => console.timeStamp('scroll starts'));
     const scroll = await page.evaluate(scrollThrough, { maxMs: 60_000 });
+    const allocations = opts.allocations
+      ? ((await cdp.send('HeapProfiler.stopSampling')).profile as unknown as SamplingHeapProfile)
+      : undefined;
     const cpuProfile = opts.cpuProfile
       ? ((await cdp.send('Profiler.stop')).profile as unknown as CpuProfile)
       : undefined;
@@ -160,6 +173,8 @@ export async function run(opts: Options): Promise<void> {
       `${doc.name} ${profile.name}: ${scroll.steps} steps, ${scroll.longTasks} long tasks, longest ${scroll.longestTaskMs.toFixed(0)} ms\n`,
     );
     for (const line of longTasks(chunks, opts.overMs, opts.top, cpuProfile)) process.stdout.write(`  ${line}\n`);
+    if (allocations)
+      for (const line of largestAllocators(allocations, { top: opts.top })) process.stdout.write(`  ${line}\n`);
     await session.close();
   } finally {
     quota.stop();
