@@ -85,6 +85,7 @@ export const COMMANDS: readonly Command[] = [
       tap: false,
       queries: null,
       invalidations: false,
+      allocations: false,
     },
     load: () => import('../commands/scroll_tasks.ts'),
   },

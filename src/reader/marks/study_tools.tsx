@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { describeError } from '../../lib/describe_error';
+import { idleMoment } from '../../lib/idle_moment';
 import type { StudyMark } from '../../platform/study_store/study_store';
 import type { OutlineEntry, PdfView } from '../pdf_engine';
 import type { SearchTarget } from '../search/search_target';
@@ -30,8 +31,11 @@ interface StudyToolsProps {
   onPageNote?: (page: number) => void;
 }
 
-async function readQuestions(target: SearchTarget): Promise<ChapterQuestion[]> {
-  return findQuestions(await readPageTexts(target));
+/** The longest a page's text waits for an idle moment while the questions are read ahead. */
+const PAGE_IDLE_TIMEOUT_MS = 1000;
+
+async function readQuestions(target: SearchTarget, pace: () => Promise<void>): Promise<ChapterQuestion[]> {
+  return findQuestions(await readPageTexts(target, { pace }));
 }
 
 /** The reading bar's study tools, bookmark and "सूची", and the chapter panel they open. */
@@ -42,16 +46,23 @@ export function StudyTools({ path, view, target, shownPage, hidden, marks, onOpe
   const [lastQuestion, setLastQuestion] = useState<number>();
   const button = useRef<HTMLButtonElement>(null);
   const clearArrival = useRef<() => void>(() => {});
+  const panelAsked = useRef(false);
+  useEffect(() => {
+    if (panel !== 'never') panelAsked.current = true;
+  }, [panel]);
 
   // The questions, the outline and the panel's code are had once per document, once the reader has
   // settled (so that the first tap on "सूची" shows its list at once) or at that tap if it is sooner.
+  // Read ahead, the pages' texts come one at an idle moment each, not all at once while the student
+  // scrolls; once the panel is asked for, the rest come at once.
   const settled = useSettled();
   const wanted = panel !== 'never' || settled;
   const panelFetched = useChapterPanelFetched(wanted);
   useEffect(() => {
     if (!wanted) return;
     let current = true;
-    readQuestions(target).then(
+    const pace = () => (panelAsked.current ? Promise.resolve() : idleMoment(PAGE_IDLE_TIMEOUT_MS));
+    readQuestions(target, pace).then(
       (found) => current && setQuestions(found),
       (error: unknown) => {
         console.warn(`Could not read the questions of ${path}: ${describeError(error)}`);

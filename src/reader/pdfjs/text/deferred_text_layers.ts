@@ -3,6 +3,7 @@ import { holdBack, putBack } from './gradual_text_reveal';
 import { slicedText } from './sliced_text';
 import { readTextThrough, takeOverRender, type TextLayerBuilderLike } from '../internals/text_layer_builder';
 import { stillView, type ViewMotion } from '../../view/view_motion';
+import { idleMoment } from '../../../lib/idle_moment';
 
 export type { TextLayerBuilderLike };
 
@@ -40,11 +41,7 @@ export const SLICE_ITEMS = 24;
 const IDLE_TIMEOUT_MS = 1000;
 
 const browserWaits: Waits = {
-  idle: () =>
-    new Promise((resolve) => {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: IDLE_TIMEOUT_MS });
-      else setTimeout(resolve, 50);
-    }),
+  idle: () => idleMoment(IDLE_TIMEOUT_MS),
   painted: () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
   soon: () => new Promise((resolve) => setTimeout(resolve, 0)),
 };
