@@ -9,6 +9,10 @@ import { putStoredMarks, storedMarks } from './stored_marks';
 import { openTextChapter } from './text_pdf';
 import { emulateTextZoom, expectTextZoom } from './text_zoom';
 
+// The chapter is reloaded with its document served by the test: the app's worker, once it has
+// precached the chapter's own document, would answer with that one instead.
+test.use({ serviceWorkers: 'block' });
+
 const PAGES: string[][] = [
   [
     'भारत एक विशाल देश है।',
