@@ -31,7 +31,6 @@ export class PageMarks {
   private readonly ranges = canHighlightRanges();
   private hits?: Highlight;
   private current?: Highlight;
-  /** A built text layer's text does not change; it is read once per layer. */
 
   constructor(
     private readonly pages: () => readonly MarkedPage[],
