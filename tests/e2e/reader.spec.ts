@@ -129,7 +129,8 @@ test('leaving while the document is still being prepared raises nothing', async 
 });
 
 test('drawing instructions cross the main thread packed, and the page is drawn from them', async ({ page }) => {
-  // What the main thread reads of each chunk of instructions pdf.js's parsing worker sends.
+  // What the main thread reads of each chunk of instructions pdf.js's parsing worker sends:
+  // a packed chunk is one run of bytes, off the JS heap, then nulls.
   await page.addInitScript(() => {
     const seen: string[] = [];
     (window as unknown as { __chunks: string[] }).__chunks = seen;
@@ -140,7 +141,7 @@ test('drawing instructions cross the main thread packed, and the page is drawn f
           const args = ((e as MessageEvent).data as { chunk?: { fnArray?: unknown[]; argsArray?: unknown[] } } | null)
             ?.chunk;
           if (args?.fnArray && args.argsArray?.length)
-            seen.push(args.argsArray.map((a) => (typeof a === 'string' ? 'packed' : String(a))).join(' '));
+            seen.push(args.argsArray.map((a) => (a instanceof Uint8Array ? 'packed' : String(a))).join(' '));
           listener.call(this, e);
         };
         return add.call(this, type, wrapped, options as AddEventListenerOptions);

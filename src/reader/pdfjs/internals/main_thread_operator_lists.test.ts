@@ -40,7 +40,7 @@ describe('drawing instructions read on the main thread', () => {
     const plain = await (await (await tasks[0].promise).getPage(1)).getOperatorList();
     const page = await packedPage(1);
     const ahead = (await parseAhead(page, { intent: 'print' })) as { argsArray: unknown[] };
-    expect(ahead.argsArray.some((a) => typeof a === 'string')).toBe(true);
+    expect(ahead.argsArray.some((a) => a instanceof Uint8Array)).toBe(true);
     const list = await page.getOperatorList();
     expect(list.fnArray).toEqual(plain.fnArray);
     // Fonts are named after their document, patterns and images by how many came before.
@@ -65,7 +65,7 @@ describe('drawing instructions read on the main thread', () => {
     // The drawing's list fills as the chunks arrive; each step unpacks what came.
     await expect.poll(() => internal.operatorList.argsArray.length).toBeGreaterThan(0);
     await internal._nextBound().catch(() => {});
-    expect(internal.operatorList.argsArray.some((a) => typeof a === 'string')).toBe(false);
+    expect(internal.operatorList.argsArray.some((a) => a instanceof Uint8Array)).toBe(false);
     task.cancel();
   });
 });

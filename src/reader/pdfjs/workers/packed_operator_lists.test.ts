@@ -16,7 +16,7 @@ import {
 function roundTrip(args: unknown[]): unknown[] {
   const packed = packArgs(args);
   expect(packed).not.toBeNull();
-  // The main thread in between holds a copy: one string and nulls.
+  // The main thread in between holds a copy: one run of bytes and nulls.
   const relayed = structuredClone(packed!);
   unpackArgs(relayed);
   return relayed;
@@ -63,6 +63,11 @@ describe('packing a chunk of drawing instructions', () => {
       ],
     ],
     ['gaps and nesting', [[undefined, [null, [true, 'Hindi: हिंदी'], {}], { a: [1, { b: undefined }] }]]],
+    // A broken font's glyph can map to half a surrogate pair, which UTF-8 has no bytes for.
+    [
+      'a lone surrogate, in a value and in a key',
+      [[{ ...glyph, fontChar: '\ud835', unicode: 'x\udc00' }, { '\ud800': 1 }]],
+    ],
     ['nothing but empty arguments', [null, [], null]],
   ])('brings back %s as a copy between threads would', (_, args) => {
     expectSameAsCopied(roundTrip(args), args);
@@ -77,13 +82,14 @@ describe('packing a chunk of drawing instructions', () => {
     expect(run).toEqual([glyph, other, glyph]);
   });
 
-  it('keeps the chunk as long as it was, the main thread seeing a string and nulls only', () => {
+  it('keeps the chunk as long as it was, the main thread seeing one run of bytes and nulls only', () => {
     const args = [[[glyph]], [1, 2], null, [3]];
     const packed = packArgs(args)!;
     expect(packed).toHaveLength(4);
-    expect(typeof packed[0]).toBe('string');
-    // One byte a character, Hindi or not.
-    expect(packed[0]).not.toMatch(/[\u0080-\uffff]/);
+    expect(packed[0]).toBeInstanceOf(Uint8Array);
+    // Its buffer holds nothing else: the worker hands over the whole of it.
+    const bytes = packed[0] as Uint8Array;
+    expect(bytes.byteLength).toBe(bytes.buffer.byteLength);
     expect(packed.slice(1)).toEqual([null, null, null]);
     expect(packArgs([])).toEqual([]);
   });
@@ -135,7 +141,7 @@ describe('unpacking what the drawing worker is sent', () => {
     unpackMessage(other);
     unpackMessage(null);
     expect(append.data.argsArray).toEqual(chunk(2));
-    expect(typeof other.data[0]).toBe('string');
+    expect(other.data[0]).toBeInstanceOf(Uint8Array);
   });
 });
 
@@ -148,11 +154,11 @@ describe('the message pdf.js posts from its parsing worker', () => {
     chunk: { fnArray: argsArray.map(() => OPS.showText), argsArray, lastChunk: false, separateAnnots: null, length: 2 },
   });
 
-  it('goes with its chunk packed, pdf.js own arrays untouched, and without transfers it no longer holds', () => {
+  it('goes with its chunk packed, handing over the packed bytes, pdf.js own arrays untouched and kept', () => {
     const path = new Float32Array([1, 2]);
     const message = opChunk([[13, [path], null], [[glyph]]]);
     const [sent, transfer] = packedMessage(message, [path.buffer]);
-    expect(transfer).toBeUndefined();
+    expect(transfer).toEqual([((sent as typeof message).chunk.argsArray[0] as Uint8Array).buffer]);
     expect(sent).toMatchObject({ stream: 4, streamId: 7, chunk: { lastChunk: false, length: 2 } });
     const { argsArray } = (sent as typeof message).chunk;
     expect(argsArray).toHaveLength(2);
@@ -200,8 +206,9 @@ describe('in the workers', () => {
     const transfer = [new ArrayBuffer(2)];
     scope.postMessage(chunk, transfer);
     scope.postMessage({ action: 'ready' }, transfer);
-    expect(typeof post.mock.calls[0][0].chunk.argsArray[0]).toBe('string');
-    expect(post.mock.calls[0][1]).toBeUndefined();
+    const packed = post.mock.calls[0][0].chunk.argsArray[0] as Uint8Array;
+    expect(packed).toBeInstanceOf(Uint8Array);
+    expect(post.mock.calls[0][1]).toEqual([packed.buffer]);
     expect(post.mock.calls[1]).toEqual([{ action: 'ready' }, transfer]);
   });
 

@@ -2,14 +2,16 @@
 // which keeps them and hands them on to the drawing worker. Thousands of small argument arrays
 // (a glyph is an object of its own) are copied into the main thread and out of it again: on a
 // slow phone that is 20-40 ms of the main thread per chunk of a page, while the reader scrolls.
-// The parsing worker packs a chunk's arguments into one string, which crosses the main thread as
-// one flat copy; only the drawing worker unpacks them. The main thread never reads them: it
-// counts them and passes them on.
+// The parsing worker packs a chunk's arguments into one run of bytes and hands it over, not a
+// copy: on the main thread it is one small object, its bytes off the JS heap, so a scroll's
+// worth of pages does not fill the heap towards its next full collection. Only the drawing
+// worker unpacks them. The main thread never reads them: it counts them and passes them on.
 
 import { APPEND_OPERATOR_LIST, ENQUEUE_STREAM } from '../internals/stream_messages';
 
-/** A packed group starts with this: pdf.js's arguments are arrays or null, never strings. */
-const PACKED = '\u0000ops:';
+/** A packed group's bytes start with these: pdf.js's arguments are arrays or null, never bytes. */
+const MARK = '\u0000ops:';
+const PACKED = new TextEncoder().encode(MARK);
 /** Where a packed value says what it stands for: no key of pdf.js's starts with U+0000. */
 const TAG = '\u0000';
 /** The number an object is known by within its chunk, the first time it is written out. */
@@ -31,10 +33,6 @@ const TYPED_ARRAYS = {
 type TypedArrayName = keyof typeof TYPED_ARRAYS;
 
 class Unpackable extends Error {}
-
-/** Characters beyond ASCII, written as JSON escapes: the string stays one byte a character. */
-const toAscii = (text: string) =>
-  text.replace(/[\u0080-\uffff]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
 
 /** How a packed chunk writes what JSON has no word for. */
 const UNDEFINED = `{"\\u0000":"undefined"}`;
@@ -108,9 +106,19 @@ class Packer {
   }
 }
 
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+
+function isPacked(item: unknown): item is Uint8Array {
+  if (!(item instanceof Uint8Array) || item.length < PACKED.length) return false;
+  for (let i = 0; i < PACKED.length; i++) if (item[i] !== PACKED[i]) return false;
+  return true;
+}
+
 /**
- * A chunk's arguments as one string in the first place and null in the others, the array's
- * length unchanged; or null where something in them cannot be packed without loss.
+ * A chunk's arguments as one run of bytes (JSON, in UTF-8) in the first place and null in the
+ * others, the array's length unchanged; or null where something in them cannot be packed
+ * without loss.
  * An object met again (pdf.js uses one object for every time a glyph is shown) is written out
  * once and named by its number after that, as a copy between threads keeps it one object too.
  * A property that is undefined is left out: reading it gives undefined all the same.
@@ -124,7 +132,10 @@ export function packArgs(argsArray: readonly unknown[]): unknown[] | null {
     return null;
   }
   const packed: unknown[] = new Array(argsArray.length).fill(null);
-  if (argsArray.length > 0) packed[0] = PACKED + toAscii(text);
+  if (argsArray.length > 0) {
+    // JSON.stringify escapes a lone surrogate, so the encoding loses nothing.
+    packed[0] = encoder.encode(MARK + text);
+  }
   return packed;
 }
 
@@ -161,8 +172,8 @@ function unpacked(value: unknown, known: object[]): unknown {
 export function unpackArgs(argsArray: unknown[], start = 0): void {
   for (let i = start; i < argsArray.length; i++) {
     const item = argsArray[i];
-    if (typeof item !== 'string' || !item.startsWith(PACKED)) continue;
-    const args = unpacked(JSON.parse(item.slice(PACKED.length)), []) as unknown[];
+    if (!isPacked(item)) continue;
+    const args = unpacked(JSON.parse(decoder.decode(item.subarray(PACKED.length))), []) as unknown[];
     if (i + args.length > argsArray.length) throw new Error('A packed group runs past its message.');
     for (let j = 0; j < args.length; j++) argsArray[i + j] = args[j];
     i += args.length - 1;
@@ -186,14 +197,16 @@ function isOperatorListChunk(message: unknown): message is ChunkMessage {
 
 /**
  * The message a worker posts, with an operator-list chunk's arguments packed: the chunk and
- * the message are copies, pdf.js's own arrays are left as they are. The transfers go with
- * the chunk only where it travels unpacked: a packed one has copied what they held.
+ * the message are copies, pdf.js's own arrays are left as they are. Pdf.js's transfers go with
+ * the chunk only where it travels unpacked: a packed one has copied what they held, and what
+ * goes with it instead is its own bytes.
  */
 export function packedMessage(message: unknown, transfer?: Transferable[]): [unknown, Transferable[] | undefined] {
   if (!isOperatorListChunk(message)) return [message, transfer];
   const argsArray = packArgs(message.chunk.argsArray);
   if (!argsArray) return [message, transfer];
-  return [{ ...message, chunk: { ...message.chunk, argsArray } }, undefined];
+  const bytes = argsArray[0] as Uint8Array<ArrayBuffer>;
+  return [{ ...message, chunk: { ...message.chunk, argsArray } }, [bytes.buffer]];
 }
 
 /** Unpacks, in place, the instructions a message to the drawing worker carries. */
