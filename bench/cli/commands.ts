@@ -84,6 +84,7 @@ export const COMMANDS: readonly Command[] = [
       wait: '3000',
       tap: false,
       queries: null,
+      highlights: '0',
       invalidations: false,
       allocations: false,
     },

@@ -119,6 +119,10 @@ describe('options of the single-document commands', () => {
     });
     expect(command('open-tasks', ['--resumed', '42'])).toMatchObject({ resumedPage: 42, top: 25 });
     expect(command('scroll-tasks')).toMatchObject({ waitMs: 3000, overMs: 50, out: null, from: null, tap: false });
+    expect([command('scroll-tasks').highlights, command('scroll-tasks', ['--highlights', '200']).highlights]).toEqual([
+      0, 200,
+    ]);
+    expect(() => command('scroll-tasks', ['--highlights', '2.5'])).toThrow(/--highlights wants a whole number ≥ 0/);
     expect(() => command('open-tasks', ['--resumed', '0'])).toThrow(/--resumed wants a whole number ≥ 1/);
     expect(() => command('heap', ['--doc', 'hch9'])).toThrow(/Unknown document "hch9"/);
   });

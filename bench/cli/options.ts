@@ -62,6 +62,11 @@ export const OPTIONS = {
   tap: { type: 'boolean', help: 'reach the chapter by a tap on its card, as the bench does, not by its address' },
   resumed: { type: 'string', value: 'PAGE', help: 'open the chapter remembered at this page' },
   queries: { type: 'string', value: 'LIST', help: 'the words searched for, comma-separated' },
+  highlights: {
+    type: 'string',
+    value: 'N',
+    help: "the chapter opened with N of the student's highlights over its pages",
+  },
   invalidations: {
     type: 'boolean',
     help: "also trace what made the browser style or lay out again (Chromium's invalidation tracking)",
@@ -123,6 +128,7 @@ export interface Options {
   tap: boolean;
   resumedPage: number | null;
   queries: string[];
+  highlights: number;
   paths: number;
   pathsOf: string[];
   settle: number;
@@ -228,6 +234,7 @@ export function parseOptions(
     tap: flag('tap'),
     resumedPage: resumed ? number('resumed', resumed, { min: 1, integer: true }) : null,
     queries: list(text('queries')),
+    highlights: number('highlights', text('highlights', '0'), { min: 0, integer: true }),
     paths: number('paths', text('paths', '12'), { integer: true }),
     pathsOf: list(text('paths-of')),
     settle: number('settle', text('settle', '0'), { integer: true }),

@@ -8,6 +8,7 @@ import { launchChromium, serveAppWithDoc } from '../lib/bench_app.ts';
 import { startTrace } from '../lib/cdp_trace.ts';
 import { largestAllocators, type SamplingHeapProfile } from '../lib/allocation_profile.ts';
 import { busiestFunctions, type CpuProfile } from '../lib/cpu_profile.ts';
+import { highlightsRow } from '../lib/marks_rows.ts';
 import { cardFor, cardToTap } from '../lib/measure_chapter.ts';
 import { scrollThrough } from '../lib/scroll_probe.ts';
 import { openSearch, timeSearch } from '../lib/search_timing.ts';
@@ -97,6 +98,8 @@ export async function run(opts: Options): Promise<void> {
   try {
     const session = await openSession(browser, sessionFor(profile, quota));
     const { page } = session;
+    // As the bench's row with the student's highlights: on the device before the app starts.
+    if (opts.highlights > 0) await highlightsRow({ doc: doc.name, count: opts.highlights }).prepare!(page);
     const { menu, index } = cardFor(doc.chapter);
     await page.goto(`${origin}${screenPath(menu.id)}`);
     const cdp = await page.context().newCDPSession(page);
