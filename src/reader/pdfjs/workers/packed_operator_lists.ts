@@ -9,9 +9,12 @@
 
 import { APPEND_OPERATOR_LIST, ENQUEUE_STREAM } from '../internals/stream_messages';
 
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+
 /** A packed group's bytes start with these: pdf.js's arguments are arrays or null, never bytes. */
 const MARK = '\u0000ops:';
-const PACKED = new TextEncoder().encode(MARK);
+const PACKED = encoder.encode(MARK);
 /** Where a packed value says what it stands for: no key of pdf.js's starts with U+0000. */
 const TAG = '\u0000';
 /** The number an object is known by within its chunk, the first time it is written out. */
@@ -105,9 +108,6 @@ class Packer {
     return `{"\\u0001":${id},"o":${text}}}`;
   }
 }
-
-const encoder = new TextEncoder();
-const decoder = new TextDecoder();
 
 function isPacked(item: unknown): item is Uint8Array {
   if (!(item instanceof Uint8Array) || item.length < PACKED.length) return false;
